@@ -1,0 +1,4 @@
+import type { RequestHandler } from 'msw'
+
+/** Every handler of the stand-in server. */
+export const handlers: RequestHandler[] = []

@@ -1,0 +1,115 @@
+import { request, type Params } from '@/common/http'
+import { nav } from '@/platform'
+import type { LocationRecord, ProfileRecord } from '@/store'
+import { SUCCESS, startSide, type ApiHost } from './host'
+
+export const PHONE_PAGE = '/pages/main/profile/phone'
+
+export interface LoginResult {
+  token: string
+}
+
+export interface LoginAccountParams extends Params {
+  phone: string
+  /** SHA-1 of the password. */
+  password: string
+  deviceOs: string
+}
+
+export default function user(page: ApiHost) {
+  const ops = {
+    fnLogin(token: string) {
+      page.$vuex('vuex_token', token)
+      page.$vuex('vuex_login', true)
+      startSide(() => ops.getProfile())
+    },
+    fnLogout() {
+      page.$vuex('vuex_login', false)
+      page.$vuex('vuex_token', '')
+      page.$vuex('vuex_profile', {})
+      void nav.relaunch(page.state.vuex_index)
+    },
+    fnProfileUpdate(fields: Partial<ProfileRecord>) {
+      page.$vuex('vuex_profile', { ...page.state.vuex_profile, ...fields })
+    },
+    fnLocationUpdate(fields: Partial<LocationRecord>) {
+      page.$vuex('vuex_location', { ...page.state.vuex_location, ...fields })
+    },
+
+    async postLoginAccount(params: LoginAccountParams) {
+      const reply = await request.post<LoginResult>('/client/base/v1/login/account', params)
+      if (reply.code === SUCCESS && reply.result) ops.fnLogin(reply.result.token)
+      return reply
+    },
+    async postLoginPhone(params?: Params) {
+      const reply = await request.post<LoginResult>('/client/base/v1/login/phone', params)
+      if (reply.code === SUCCESS && reply.result) ops.fnLogin(reply.result.token)
+      return reply
+    },
+    async postLoginWechat(params?: Params) {
+      const reply = await request.post<LoginResult>('/client/base/v1/login/wechat', params)
+      if (reply.code === SUCCESS && reply.result) ops.fnLogin(reply.result.token)
+      return reply
+    },
+    async postLogout() {
+      const reply = await request.post('/client/base/v1/logout')
+      if (reply.code === SUCCESS) ops.fnLogout()
+      else page.$toast(reply.msg ?? '')
+      return reply
+    },
+    async getProfile() {
+      const reply = await request.get<ProfileRecord>('/client/base/v1/profile')
+      if (reply.code === SUCCESS) {
+        const result = reply.result ?? {}
+        ops.fnProfileUpdate({ ...result, upTime: Date.now() })
+        if (nav.current()?.route !== PHONE_PAGE && !result.phone) void nav.push(PHONE_PAGE)
+      }
+      return reply
+    },
+    async putProfile(fields: Partial<ProfileRecord> & Params) {
+      const reply = await request.put('/client/base/v1/profile', fields)
+      if (reply.code === SUCCESS) {
+        ops.fnProfileUpdate(fields)
+        page.$toast('保存成功')
+      } else page.$toast(reply.msg ?? '')
+      return reply
+    },
+    async putPassword(params: Params) {
+      const reply = await request.put('/client/base/v1/profile/password', params)
+      if (reply.code === SUCCESS) {
+        ops.fnLogout()
+        page.$toast('修改成功，重新登录')
+      } else page.$toast(reply.msg ?? '')
+      return reply
+    },
+    async putPhone(fields: Partial<ProfileRecord> & Params) {
+      const reply = await request.put('/client/base/v1/profile/phone', fields)
+      if (reply.code === SUCCESS) {
+        ops.fnProfileUpdate(fields)
+        page.$toast('修改成功')
+      } else page.$toast(reply.msg ?? '')
+      return reply
+    },
+    async putLocation(fields: Partial<LocationRecord> & Params) {
+      const reply = await request.put('/client/base/v1/profile/location', fields)
+      if (reply.code === SUCCESS) ops.fnLocationUpdate(fields)
+      return reply
+    },
+    getLogoff: (query?: Params) => request.get('/client/base/v1/logoff', query),
+    async postLogoff(params?: Params) {
+      const reply = await request.post('/client/base/v1/logoff', params)
+      if (reply.code === SUCCESS) {
+        page.$toast('注销成功，退出登录')
+        ops.fnLogout()
+      } else page.$toast(reply.msg ?? '')
+      return reply
+    },
+    async postBindWechat(params?: Params) {
+      const reply = await request.post('/client/base/v1/bind/wechat', params)
+      if (reply.code === SUCCESS) startSide(() => ops.getProfile())
+      else page.$toast(reply.msg ?? '')
+      return reply
+    },
+  }
+  return ops
+}

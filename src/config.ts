@@ -1,0 +1,22 @@
+// Build settings, read once from the Vite env (defaults in .env).
+const env = import.meta.env
+
+const origin = (value: string | undefined, fallback: string) => (value || fallback).replace(/\/+$/, '')
+
+export const settings = {
+  mock: env.VITE_MOCK !== 'off',
+  apiHost: origin(env.VITE_API_HOST, 'https://api.lihe.example'),
+  agreementHost: origin(env.VITE_AGREEMENT_HOST, 'https://www.lihe.example'),
+  cdnHost: origin(env.VITE_CDN_HOST, 'https://cdn.lihe.example'),
+  amapHost: origin(env.VITE_AMAP_HOST, 'https://restapi.amap.com'),
+  amapKey: env.VITE_AMAP_KEY || '0123456789abcdef0123456789abcdef',
+  wechatCorpId: env.VITE_WECHAT_CORP_ID || 'ww0000000000000000',
+  wechatServiceUrl: env.VITE_WECHAT_SERVICE_URL || 'https://work.weixin.qq.com/kfid/kfc0000000000000000',
+  recordLine: env.VITE_RECORD_LINE || '蜀ICP备00000000号-1A',
+} as const
+
+export const APP_VERSION_NAME = '1.2.4'
+export const APP_VERSION_CODE = 120401
+
+/** A picture or file on the CDN host, by its path ("/lihe/app/doctor-1.png"). */
+export const cdn = (path: string) => settings.cdnHost + path

@@ -1,0 +1,114 @@
+// The services the app takes from the phone. Each has a web implementation (also the
+// browser simulation) and, where a phone differs, a Capacitor one; one is picked at start.
+
+export type PlatformName = 'android' | 'ios' | 'web'
+
+export type Query = Record<string, string>
+
+/** Synchronous key-value storage over an in-memory mirror loaded before the app starts. */
+export interface StorageService {
+  /** Loads every known key into the mirror; called once before the store is built. */
+  init(): Promise<void>
+  /** The parsed JSON value under the key, or undefined when missing or unreadable. */
+  read(key: string): unknown
+  /** Stores the value as JSON; synchronous for the caller, written through on a phone. */
+  write(key: string, value: unknown): void
+  remove(key: string): void
+}
+
+export interface ToastOptions {
+  /** Masked (touches blocked) unless false. */
+  mask?: boolean
+  duration?: number
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  confirmText?: string
+  cancelText?: string
+  /** Default true. */
+  showCancel?: boolean
+  confirmColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface FeedbackService {
+  toast(text: string, options?: ToastOptions): void
+  modal(options: ModalOptions): Promise<ModalResult>
+  showLoading(text?: string): void
+  hideLoading(): void
+}
+
+export interface ClipboardService {
+  read(): Promise<string>
+  write(text: string): Promise<void>
+}
+
+export interface NetworkService {
+  /** "wifi", "4g", "unknown" ... or "none" when offline. */
+  getType(): Promise<string>
+  /** Called on every change, for the life of the process. */
+  onChange(listener: (type: string, connected: boolean) => void): void
+}
+
+export interface AppVersion {
+  name: string
+  code: number
+}
+
+export interface AppInfoService {
+  /** Lower-case platform name, read once at start. */
+  readonly platform: PlatformName
+  /** True on an Android or iOS phone, false in a browser. */
+  readonly native: boolean
+  version(): Promise<AppVersion>
+  closeLaunchScreen(): Promise<void>
+  /** Leaves the app on a phone; does nothing in a browser. */
+  quit(): void
+  /** App lifecycle: foreground and background. */
+  onForeground(listener: () => void): void
+  onBackground(listener: () => void): void
+  /** The Android back key; the browser back button goes through the page stack. */
+  onBackButton(listener: () => void): void
+}
+
+export interface ConsentService {
+  granted(): Promise<boolean>
+  agree(): Promise<void>
+  refuse(): Promise<void>
+}
+
+export interface InstalledApp {
+  /** Android package name. */
+  android: string
+  /** URL scheme, "snssdk1128://". */
+  scheme: string
+}
+
+export interface AppsService {
+  isInstalled(app: InstalledApp): Promise<boolean>
+  /** Opens a URL or URL scheme in its app. */
+  open(url: string): Promise<void>
+}
+
+export interface WechatServiceChat {
+  corpId: string
+  url: string
+}
+
+export interface WechatService {
+  isInstalled(): Promise<boolean>
+  /** The authorisation code of a WeChat login; rejects when the user cancels or it fails. */
+  login(): Promise<{ code: string }>
+  /** Opens the customer-service chat (scene "WXSceneSession"); rejects on failure. */
+  openCustomerService(chat: WechatServiceChat): Promise<void>
+}
+
+export interface DouyinService {
+  isInstalled(): Promise<boolean>
+}

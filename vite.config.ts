@@ -1,0 +1,23 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig, loadEnv } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { rpxPostcss } from './build/rpx'
+import { mockWorker } from './build/mock-worker'
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  const mockOn = env.VITE_MOCK !== 'off'
+  return {
+    plugins: [vue(), mockWorker(mockOn)],
+    resolve: {
+      alias: {
+        '@': fileURLToPath(new URL('./src', import.meta.url)),
+        '@mock': fileURLToPath(new URL('./mock', import.meta.url)),
+      },
+    },
+    css: { postcss: { plugins: [rpxPostcss()] } },
+    server: { host: '127.0.0.1', port: 5173 },
+    preview: { host: '127.0.0.1', port: 4173 },
+    build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  }
+})
