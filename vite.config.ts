@@ -1,14 +1,16 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { rpxPostcss } from './build/rpx'
-import { mockWorker } from './build/mock-worker'
+import { rpxPostcss } from './build/rpx.ts'
+import { mockWorker } from './build/mock-worker.ts'
+import { vantStyles } from './build/vant-styles.ts'
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   const mockOn = env.VITE_MOCK !== 'off'
   return {
-    plugins: [vue(), mockWorker(mockOn)],
+    // Tests run without stylesheets.
+    plugins: [vue(), ...(process.env.VITEST ? [] : [vantStyles()]), mockWorker(mockOn)],
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -1,0 +1,57 @@
+import type { Plugin } from 'vite'
+
+// Vant is imported per component; this adds each imported component's own stylesheet, so the
+// CSS shrinks with the JS instead of shipping every Vant style.
+const FUNCTION_STYLES: Record<string, string> = {
+  showToast: 'toast',
+  showLoadingToast: 'toast',
+  showSuccessToast: 'toast',
+  showFailToast: 'toast',
+  closeToast: 'toast',
+  allowMultipleToast: 'toast',
+  setToastDefaultOptions: 'toast',
+  showDialog: 'dialog',
+  showConfirmDialog: 'dialog',
+  closeDialog: 'dialog',
+  setDialogDefaultOptions: 'dialog',
+  showNotify: 'notify',
+  closeNotify: 'notify',
+  showImagePreview: 'image-preview',
+}
+
+const kebab = (name: string) => name.replace(/([a-z\d])([A-Z])/g, '$1-$2').toLowerCase()
+
+export function vantStyleFor(name: string): string | undefined {
+  if (name in FUNCTION_STYLES) return FUNCTION_STYLES[name]
+  if (/^[A-Z]/.test(name)) return kebab(name)
+  return undefined
+}
+
+const VANT_IMPORT = /import\s*\{([^}]+)\}\s*from\s*['"]vant['"]/g
+
+export function vantStyleImports(code: string): string[] {
+  const styles = new Set<string>()
+  for (const match of code.matchAll(VANT_IMPORT)) {
+    for (const spec of match[1].split(',')) {
+      const name = spec.trim().replace(/^type\s+/, '').split(/\s+as\s+/)[0]
+      if (!name || spec.trim().startsWith('type ')) continue
+      const style = vantStyleFor(name)
+      if (style) styles.add(style)
+    }
+  }
+  return [...styles].map((style) => `vant/es/${style}/style/index`)
+}
+
+export function vantStyles(): Plugin {
+  return {
+    name: 'lihe-vant-styles',
+    // After the Vue plugin: a component's script is plain JS by then.
+    enforce: 'post',
+    transform(code, id) {
+      if (id.includes('node_modules') || !/\.(vue|ts)$/.test(id.split('?')[0]) || id.includes('type=style')) return
+      const imports = vantStyleImports(code)
+      if (imports.length === 0) return
+      return { code: imports.map((path) => `import '${path}'`).join('\n') + '\n' + code, map: null }
+    },
+  }
+}

@@ -1,0 +1,83 @@
+import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { afterAll, afterEach, beforeAll, expect } from 'vitest'
+
+const PORT = Number(process.env.E2E_PORT ?? 4319)
+export const BASE = `http://127.0.0.1:${PORT}`
+
+function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH
+  if (configured && existsSync(configured)) return configured
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('no Chromium found: put it on PATH or set CHROMIUM_PATH')
+}
+
+/** Answers the app reads from the browser simulation (window.__SIM__). */
+export type Sim = Record<string, unknown>
+
+export interface AppPage {
+  page: Page
+  context: BrowserContext
+  /** Page errors and console errors seen so far; every test ends with none. */
+  errors: string[]
+}
+
+let browser: Browser | undefined
+const opened: AppPage[] = []
+
+/** One browser per test file; each `openApp` gets a fresh phone-sized context. */
+export function useBrowser() {
+  beforeAll(async () => {
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    })
+  })
+  afterEach(async () => {
+    const errors = opened.flatMap((app) => app.errors)
+    await Promise.all(opened.splice(0).map((app) => app.context.close()))
+    expect(errors, 'errors in the page').toEqual([])
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+}
+
+export async function openApp(path = '/', sim: Sim = {}, storage: Record<string, unknown> = {}): Promise<AppPage> {
+  if (!browser) throw new Error('call useBrowser() in the test file')
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
+  await context.addInitScript(
+    ([simState, stored]) => {
+      ;(window as unknown as { __SIM__: unknown }).__SIM__ = simState
+      for (const [key, value] of Object.entries(stored)) window.localStorage.setItem(key, JSON.stringify(value))
+    },
+    [sim, storage] as const,
+  )
+  const page = await context.newPage()
+  const app: AppPage = { page, context, errors: [] }
+  page.on('pageerror', (error) => app.errors.push(`pageerror: ${error.message}`))
+  page.on('console', (message) => {
+    if (message.type() === 'error') app.errors.push(`console: ${message.text()}`)
+  })
+  opened.push(app)
+  await page.goto(BASE + path)
+  return app
+}
+
+/** The page container of a route, once it is the visible top page. */
+export function topPage(page: Page, route: string) {
+  return page.locator(`.ux-page[data-route="${route}"]:visible`)
+}

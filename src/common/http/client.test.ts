@@ -1,0 +1,175 @@
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { http as mockHttp, HttpResponse } from 'msw'
+import { setupServer } from 'msw/node'
+import { useStore } from '@/store'
+import { configureHttp, installInterceptors, request, TransportError, type HttpDeps } from '@/common/http'
+
+const API = 'https://api.test.example'
+const seen: { url: string; authorization: string | null; hasAuthorization: boolean; body: string }[] = []
+const server = setupServer()
+
+const deps = {
+  toast: vi.fn(),
+  hideLoading: vi.fn(),
+  openLogin: vi.fn(),
+  log: vi.fn(),
+}
+
+beforeAll(() => {
+  server.listen({ onUnhandledRequest: 'error' })
+  configureHttp(API)
+  const wired: HttpDeps = {
+    apiHost: API,
+    token: () => useStore().vuex_token,
+    setState: (name, value) => useStore().$uStore(name, value),
+    toast: (...args) => deps.toast(...args),
+    hideLoading: () => deps.hideLoading(),
+    openLogin: () => deps.openLogin(),
+    log: (...args) => deps.log(...args),
+  }
+  installInterceptors(wired)
+  return () => server.close()
+})
+
+beforeEach(() => {
+  seen.length = 0
+  vi.clearAllMocks()
+  server.resetHandlers()
+})
+
+function answer(path: string, reply: () => Response, host = API) {
+  server.use(
+    mockHttp.all(host + path, async ({ request: req }) => {
+      seen.push({
+        url: req.url,
+        authorization: req.headers.get('authorization'),
+        hasAuthorization: req.headers.has('authorization'),
+        body: await req.text(),
+      })
+      return reply()
+    }),
+  )
+}
+
+const loggedIn = () => {
+  const store = useStore()
+  store.$uStore('vuex_token', 'tok-old')
+  store.$uStore('vuex_login', true)
+  store.$uStore('vuex_profile', { nick: '小禾' })
+  return store
+}
+
+describe('request step', () => {
+  it('sends the token as it is when logged in, and an empty Authorization when logged out', async () => {
+    answer('/client/x', () => HttpResponse.json({ code: 100 }))
+    await request.get('/client/x')
+    loggedIn()
+    await request.post('/client/x', { a: 1 })
+    expect(seen.map((s) => s.authorization)).toEqual(['', 'tok-old'])
+    expect(seen[0].hasAuthorization).toBe(true)
+    expect(JSON.parse(seen[1].body)).toEqual({ a: 1 })
+  })
+
+  it('gives a request without data an empty JSON body', async () => {
+    answer('/client/x', () => HttpResponse.json({ code: 100 }))
+    await request.put('/client/x')
+    await request.delete('/client/x', { sn: 'S1' })
+    expect(seen.map((s) => s.body)).toEqual(['{}', '{"sn":"S1"}'])
+  })
+
+  it('never sends the token to another host', async () => {
+    loggedIn()
+    answer('/v3/geocode/regeo', () => HttpResponse.json({ status: '1' }), 'https://maps.test.example')
+    const reply = await request.get('https://maps.test.example/v3/geocode/regeo', { key: 'k' })
+    expect(seen[0].hasAuthorization).toBe(false)
+    expect(reply).toEqual({ status: '1' })
+  })
+})
+
+describe('reply step', () => {
+  it.each([
+    [401, '请先登录'],
+    [403, '账号异常，请联系客服'],
+  ])('code %i ends the login, keeps the profile and hands the reply back', async (code, text) => {
+    const store = loggedIn()
+    answer('/client/x', () => HttpResponse.json({ code, msg: 'server says' }))
+    const reply = await request.get('/client/x')
+    expect(reply).toEqual({ code, msg: 'server says' })
+    expect(deps.toast).toHaveBeenCalledWith(text, false)
+    expect([store.vuex_token, store.vuex_login]).toEqual(['', false])
+    expect(store.vuex_profile).toEqual({ nick: '小禾' })
+    expect(JSON.parse(window.localStorage.getItem('lifeData')!)).toMatchObject({ vuex_token: '', vuex_login: false })
+    expect(deps.openLogin).toHaveBeenCalledTimes(1)
+  })
+
+  it('two 401 replies in flight open the login page twice', async () => {
+    loggedIn()
+    answer('/client/x', () => HttpResponse.json({ code: 401 }))
+    await Promise.all([request.get('/client/x'), request.get('/client/x')])
+    expect(deps.openLogin).toHaveBeenCalledTimes(2)
+  })
+
+  it('code 800 renews the token for the next request and still reaches the caller', async () => {
+    const store = loggedIn()
+    answer('/client/renew', () => HttpResponse.json({ code: 800, msg: '已续期', result: { token: 'tok-new' } }))
+    answer('/client/next', () => HttpResponse.json({ code: 100 }))
+    const reply = await request.get('/client/renew')
+    expect(reply.code).toBe(800)
+    expect(store.vuex_token).toBe('tok-new')
+    expect(store.vuex_login).toBe(true)
+    await request.get('/client/next')
+    expect(seen.at(-1)!.authorization).toBe('tok-new')
+    expect(deps.openLogin).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['an empty body', () => new HttpResponse(null, { status: 200 })],
+    ['a text body', () => new HttpResponse('<html>ok</html>', { status: 200, headers: { 'content-type': 'text/html' } })],
+    ['a JSON list', () => HttpResponse.json([1, 2])],
+  ])('%s becomes an envelope without a code', async (_, reply) => {
+    answer('/client/x', reply)
+    expect(await request.get('/client/x')).toEqual({})
+  })
+})
+
+describe('failure step', () => {
+  it('an HTTP 500 hides the loading, logs without the token and rejects with a TransportError', async () => {
+    loggedIn()
+    answer('/client/boom', () => HttpResponse.json({ code: 100 }, { status: 500 }))
+    const failure = await request.get('/client/boom').catch((error: unknown) => error)
+    expect(failure).toBeInstanceOf(TransportError)
+    expect((failure as TransportError).status).toBe(500)
+    expect(deps.hideLoading).toHaveBeenCalled()
+    expect(deps.log).toHaveBeenCalledWith('响应异常', expect.objectContaining({ status: 500 }))
+    expect(JSON.stringify(deps.log.mock.calls)).not.toContain('tok-old')
+    expect(deps.toast).not.toHaveBeenCalled()
+  })
+
+  it('a network error rejects the same way', async () => {
+    answer('/client/down', () => HttpResponse.error())
+    await expect(request.post('/client/down', { password: 'secret-digest' })).rejects.toBeInstanceOf(TransportError)
+    expect(JSON.stringify(deps.log.mock.calls)).not.toContain('secret-digest')
+  })
+})
+
+describe('upload', () => {
+  it('sends the file under "file" and parses the reply envelope', async () => {
+    let field: FormDataEntryValue | null = null
+    server.use(
+      mockHttp.post(API + '/client/upload', async ({ request: req }) => {
+        field = (await req.formData()).get('file')
+        return new HttpResponse(JSON.stringify({ code: 100, result: { url: 'https://cdn/x.png' } }), {
+          headers: { 'content-type': 'text/plain' },
+        })
+      }),
+    )
+    const reply = await request.upload<{ url: string }>('/client/upload', {
+      file: new Blob(['png-bytes'], { type: 'image/png' }),
+      fileName: 'a.png',
+      timeout: 60000,
+    })
+    expect(reply).toEqual({ code: 100, result: { url: 'https://cdn/x.png' } })
+    expect(field).toBeInstanceOf(Blob)
+    expect((field as unknown as File).name).toBe('a.png')
+  })
+})

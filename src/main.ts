@@ -1,0 +1,46 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import './styles/base.css'
+import App from './App.vue'
+import { settings } from './config'
+import { debugLog, feedback, isNative, nav, registerPages, startNavigation, storage } from './platform'
+import { useStore } from './store'
+import { installVuexMixin } from './store/mixin'
+import { $api } from './common/api'
+import { configureHttp, installInterceptors } from './common/http'
+import { installHelpers } from './common/helper'
+import { PAGES, TAB_ITEMS } from './page-table'
+import { quietTransportFailures } from './app/unhandled'
+
+const LOGIN_PAGE = '/pages/main/common/login'
+
+async function start() {
+  quietTransportFailures()
+  // Everything stored is read before the app exists, so the store restores synchronously.
+  await storage.init()
+  if (settings.mock && !isNative) await (await import('../mock/browser')).startMock()
+
+  const app = createApp(App)
+  const pinia = createPinia()
+  app.use(pinia)
+  const store = useStore(pinia)
+  installVuexMixin(app)
+  app.config.globalProperties.$api = $api
+  configureHttp(settings.apiHost)
+  installInterceptors({
+    apiHost: settings.apiHost,
+    token: () => store.vuex_token,
+    setState: (name, value) => store.$uStore(name, value),
+    toast: (text, mask) => feedback.toast(text, { mask }),
+    hideLoading: () => feedback.hideLoading(),
+    openLogin: () => void nav.push(LOGIN_PAGE),
+    log: debugLog,
+  })
+  installHelpers(app)
+
+  registerPages(PAGES, TAB_ITEMS)
+  startNavigation()
+  app.mount('#app')
+}
+
+void start()

@@ -1,0 +1,71 @@
+import type { PageDef, TabItem } from '@/platform'
+import { staticUrl } from '@/static'
+
+// Pages not built yet show their route through the shared shell.
+const shell = () => import('./pages/page-shell.vue')
+
+type Row = Omit<PageDef, 'load'> & { load?: PageDef['load'] }
+
+const rows: Row[] = [
+  { route: '/pages/main/common/privacy', name: 'CommonPrivacyPage', quit: true, entry: true },
+  { route: '/pages/main/common/login', name: 'CommonLoginPage' },
+  { route: '/pages/main/common/logoff', name: 'CommonLogoffPage' },
+  { route: '/pages/main/common/recharge', name: 'CommonRechargePage' },
+  { route: '/pages/main/common/withdraw', name: 'CommonWithdrawPage' },
+  { route: '/pages/main/common/webview', name: 'CommonWebviewPage', nativeBar: true },
+  { route: '/pages/main/common/updater', name: 'CommonUpdaterPage' },
+  { route: '/pages/main/mine/setting', name: 'MineSettingPage' },
+  { route: '/pages/main/wallet/index', name: 'WalletIndexPage' },
+  { route: '/pages/main/message/index', name: 'MessageIndexPage' },
+  { route: '/pages/main/message/detail', name: 'MessageDetailPage' },
+  { route: '/pages/main/profile/edit', name: 'ProfileEditPage' },
+  { route: '/pages/main/profile/phone', name: 'ProfilePhonePage' },
+  { route: '/pages/main/profile/password', name: 'ProfilePasswordPage' },
+  { route: '/pages/main/bind/account', name: 'BindAccountPage' },
+  { route: '/pages/main/video/task-my', name: 'VideoTaskMyPage' },
+  { route: '/pages/main/video/task-detail', name: 'VideoTaskDetailPage' },
+  { route: '/pages/main/video/task-action', name: 'VideoTaskActionPage' },
+  { route: '/pages/main/video/activity-add', name: 'VideoActivityAddPage', noSwipeBack: true },
+  { route: '/pages/main/video/activity-my', name: 'VideoActivityMyPage' },
+  { route: '/pages/main/video/activity-detail', name: 'VideoActivityDetailPage' },
+  { route: '/pages/main/store/act-add', name: 'StoreActAddPage', noSwipeBack: true },
+  { route: '/pages/main/store/act-my', name: 'StoreActMyPage' },
+  { route: '/pages/main/store/act-detail', name: 'StoreActDetailPage' },
+  { route: '/pages/main/store/act-video', name: 'StoreActVideoPage' },
+  { route: '/pages/main/store/act-reward', name: 'StoreActRewardPage' },
+  { route: '/pages/main/store/scene-detail', name: 'StoreSceneDetailPage' },
+  { route: '/pages/main/store/work-my', name: 'StoreWorkMyPage' },
+  { route: '/pages/main/store/work-detail', name: 'StoreWorkDetailPage' },
+  { route: '/pages/main/store/work-bind', name: 'StoreWorkBindPage' },
+  { route: '/pages/main/store/qrcode', name: 'StoreQrcodePage' },
+  { route: '/pages/main/act/index', name: 'ActIndexPage' },
+  { route: '/pages/main/act/apply', name: 'ActApplyPage' },
+  { route: '/pages/main/act/mine', name: 'ActMinePage' },
+  { route: '/pages/main/act/task', name: 'ActTaskPage' },
+  { route: '/pages/main/invite/index', name: 'InviteIndexPage' },
+  { route: '/pages/main/invite/bind', name: 'InviteBindPage' },
+  { route: '/pages/main/cps/parse', name: 'CpsParsePage' },
+  { route: '/pages/main/cps/product', name: 'CpsProductPage' },
+  { route: '/pages/main/cps/goods', name: 'CpsGoodsPage' },
+  { route: '/pages/main/cps/order', name: 'CpsOrderPage' },
+  { route: '/pages/tabbar/cps', name: 'TabbarCpsPage', quit: true, tab: 0 },
+  { route: '/pages/tabbar/task', name: 'TabbarTaskPage' },
+  { route: '/pages/tabbar/square', name: 'TabbarSquarePage', load: () => import('./pages/tabbar/square.vue') },
+  { route: '/pages/tabbar/group', name: 'TabbarGroupPage', load: () => import('./pages/tabbar/group.vue') },
+  { route: '/pages/tabbar/publish', name: 'TabbarPublishPage', quit: true, tab: 1 },
+  { route: '/pages/tabbar/mine', name: 'TabbarMinePage', quit: true, tab: 2 },
+]
+
+export const PAGES: PageDef[] = rows.map((row) => ({ ...row, load: row.load ?? shell }))
+
+export const ENTRY_PAGE = PAGES.find((page) => page.entry)!.route
+
+export const TAB_ITEMS: TabItem[] = [
+  { route: '/pages/tabbar/cps', text: '我要省钱', icon: 'shenqian-un', selectedIcon: 'shenqian' },
+  { route: '/pages/tabbar/publish', text: '我要推广', icon: 'tuiguang-un', selectedIcon: 'tuiguang' },
+  { route: '/pages/tabbar/mine', text: '个人中心', icon: 'wode-un', selectedIcon: 'wode' },
+].map((item) => ({
+  ...item,
+  icon: staticUrl(`/static/tabbar/${item.icon}.png`),
+  selectedIcon: staticUrl(`/static/tabbar/${item.selectedIcon}.png`),
+}))
