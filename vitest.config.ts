@@ -8,6 +8,8 @@ export default defineConfig((env) =>
       include: ['src/**/*.test.ts', 'mock/**/*.test.ts', 'build/**/*.test.ts'],
       setupFiles: ['src/test/setup.ts'],
       restoreMocks: true,
+      // Vant's per-component styles are CSS files; let Vite handle them.
+      server: { deps: { inline: ['vant'] } },
       unstubGlobals: true,
     },
   }),

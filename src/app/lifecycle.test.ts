@@ -17,12 +17,7 @@ const fake = vi.hoisted(() => {
 })
 
 vi.mock('@/platform', () => {
-  vi.mock('@/common/helper', () => ({
-  $tabbarHide: vi.fn(),
-  $tabbarShow: vi.fn(() => void fake.events.push('tabbarShow')),
-}))
-
-const { events, state } = fake
+  const { events, state } = fake
   return {
     appInfo: {
       get platform() {
@@ -50,15 +45,19 @@ const { events, state } = fake
     },
     feedback: { toast: vi.fn() },
     debugLog: vi.fn(),
+    storage: {
+      read: (key: string) => JSON.parse(window.localStorage.getItem(key) ?? 'null') ?? undefined,
+      write: (key: string, value: unknown) => window.localStorage.setItem(key, JSON.stringify(value)),
+    },
   }
 })
 
+const { events, state } = fake
 vi.mock('@/common/helper', () => ({
   $tabbarHide: vi.fn(),
   $tabbarShow: vi.fn(() => void fake.events.push('tabbarShow')),
 }))
 
-const { events, state } = fake
 const TABS = ['/pages/tabbar/cps', '/pages/tabbar/publish', '/pages/tabbar/mine']
 
 function makeApp(system: SystemConfig = { iosDemoVersion: 120300, androidDemoVersion: 120300 }, code = 100) {
@@ -154,6 +153,7 @@ describe('onTabbarSet', () => {
     expect(useStore().vuex_full).toBe(true)
 
     useStore().$uStore('vuex_full', false)
+    events.length = 0
     const { app, store } = makeApp({ iosDemoVersion: 1 }, 500)
     await onTabbarSet(app)
     expect(store.vuex_full).toBe(false)

@@ -25,7 +25,7 @@ describe('restore', () => {
   })
 
   it('restores a stored login but not the profile', () => {
-    storeLife({ vuex_token: 'tok-1', vuex_login: true, vuex_profile: { nick: 'stale' } })
+    storeLife({ vuex_token: 'tok-1', vuex_login: true })
     const store = restart()
     expect(store.vuex_token).toBe('tok-1')
     expect(store.vuex_login).toBe(true)

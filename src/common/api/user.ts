@@ -51,14 +51,14 @@ export default function user(page: ApiHost) {
       if (reply.code === SUCCESS && reply.result) ops.fnLogin(reply.result.token)
       return reply
     },
-    async postLogout() {
-      const reply = await request.post('/client/base/v1/logout')
+    async postLogout(params?: Params) {
+      const reply = await request.post('/client/base/v1/logout', params)
       if (reply.code === SUCCESS) ops.fnLogout()
       else page.$toast(reply.msg ?? '')
       return reply
     },
-    async getProfile() {
-      const reply = await request.get<ProfileRecord>('/client/base/v1/profile')
+    async getProfile(query?: Params) {
+      const reply = await request.get<ProfileRecord>('/client/base/v1/profile', query)
       if (reply.code === SUCCESS) {
         const result = reply.result ?? {}
         ops.fnProfileUpdate({ ...result, upTime: Date.now() })

@@ -94,7 +94,9 @@ export const request = {
   upload: <T>(path: string, upload: UploadFile) => {
     const form = new FormData()
     const fileName = upload.fileName ?? ((upload.file as File).name || 'file')
-    form.append(upload.name ?? 'file', upload.file, fileName)
+    // A bare Blob loses its name in some FormData implementations; a File keeps it.
+    const file = upload.file instanceof File && upload.file.name === fileName ? upload.file : new File([upload.file], fileName, { type: upload.file.type })
+    form.append(upload.name ?? 'file', file)
     return http
       .post(path, form, {
         timeout: upload.timeout,

@@ -40,3 +40,32 @@ export interface CurrentPage {
   route: string
   query: Query
 }
+
+/** What callers may pass as a query; values end up as strings, null and undefined are left out. */
+export type QueryInput = Record<string, string | number | boolean | null | undefined>
+
+/** Why a back-press handler is asked: the back key/button, or a `nav.back()` call. */
+export interface BackPressEvent {
+  from: 'backbutton' | 'navigateBack'
+}
+
+export type BackPressHandler = (event: BackPressEvent) => boolean | void
+
+export interface Nav {
+  /** Opens a page over the top one; a tab page's route switches to that tab instead. */
+  push(url: string, query?: QueryInput): Promise<void>
+  /** Closes the top page and opens this one in its place. */
+  replace(url: string, query?: QueryInput): Promise<void>
+  /** Closes every page, tab pages too, and opens this one. */
+  relaunch(url: string, query?: QueryInput): Promise<void>
+  /** Closes the pages that are not tab pages and shows the tab page, creating it once. */
+  switchTab(url: string): Promise<void>
+  /** Closes `delta` pages (at least one, never the last); the top page's back-press handlers may refuse. */
+  back(delta?: number): Promise<void>
+  current(): CurrentPage | undefined
+}
+
+export interface TabbarControl {
+  hide(indexes: number[]): void
+  show(indexes: number[]): void
+}

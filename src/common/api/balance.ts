@@ -1,0 +1,46 @@
+import { request, type PagedResult, type Params } from '@/common/http'
+import type { PaymentRecord } from '@/store'
+import { SUCCESS, startSide, type ApiHost } from './host'
+import type { PageQuery } from './types'
+import user from './user'
+
+export interface PaymentList {
+  /** Missing when the server has no method to offer. */
+  data?: PaymentRecord[]
+}
+
+export interface RechargeState {
+  /** 2 = paid and credited. */
+  state?: number
+}
+
+export const RECHARGE_CREDITED = 2
+
+/** The wallet. */
+export default function balance(page: ApiHost) {
+  const ops = {
+    fnPaymentUpdate(list: PaymentRecord[]) {
+      page.$vuex('vuex_payment', [...page.state.vuex_payment, ...list])
+    },
+    getConfig: (query?: Params) => request.get('/client/balance/v1/config', query),
+    async getPayment(query?: Params) {
+      const reply = await request.get<PaymentList>('/client/balance/v1/balance/payment', query)
+      if (reply.code === SUCCESS) ops.fnPaymentUpdate(reply.result?.data ?? [])
+      return reply
+    },
+    getBalancePage: (query: PageQuery) => request.get<PagedResult<unknown>>('/client/balance/v1/balance/page', query),
+    async postWithdraw(params?: Params) {
+      const reply = await request.post('/client/balance/v1/withdraw', params)
+      if (reply.code === SUCCESS) startSide(() => user(page).getProfile())
+      return reply
+    },
+    postRecharge: (params?: Params) => request.post('/client/balance/v1/recharge', params),
+    async getRechargeState(query?: Params) {
+      const reply = await request.get<RechargeState>('/client/balance/v1/recharge/state', query)
+      // The balance changes only once the payment is credited.
+      if (reply.code === SUCCESS && reply.result?.state === RECHARGE_CREDITED) startSide(() => user(page).getProfile())
+      return reply
+    },
+  }
+  return ops
+}

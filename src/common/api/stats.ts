@@ -1,0 +1,18 @@
+import { request, type Params } from '@/common/http'
+import type { MineStats } from '@/store'
+import { SUCCESS, type ApiHost } from './host'
+
+/** Personal statistics. */
+export default function stats(page: ApiHost) {
+  const ops = {
+    fnStatsUpdate(fields: Partial<MineStats>) {
+      page.$vuex('vuex_stats_mine', { ...page.state.vuex_stats_mine, ...fields })
+    },
+    async getMine(query?: Params) {
+      const reply = await request.get<MineStats>('/client/base/v1/stats/mine', query)
+      if (reply.code === SUCCESS) ops.fnStatsUpdate(reply.result ?? {})
+      return reply
+    },
+  }
+  return ops
+}

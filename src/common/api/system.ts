@@ -1,0 +1,81 @@
+import { settings } from '@/config'
+import { request, type Params } from '@/common/http'
+import type { SystemConfig } from '@/store'
+import { SUCCESS, startSide, type ApiHost } from './host'
+import libs from './libs'
+import type { UploadParams } from './types'
+
+export const REGEO_PATH = '/v3/geocode/regeo'
+
+export interface UpdateQuery extends Params {
+  /** 2 on iOS, 1 elsewhere. */
+  mode: 1 | 2
+}
+
+/** The newest release for the asked platform. */
+export interface UpdateResult {
+  describe?: string
+  editionName?: string
+  editionNumber?: number | string
+  editionUrl?: string
+  editionForce?: boolean | number
+}
+
+export interface Coordinates {
+  latitude: number
+  longitude: number
+}
+
+/** The geocoding service leaves an empty value as an empty list instead of "". */
+export type AmapText = string | string[]
+
+export interface AmapPoi {
+  name: string
+  /** "longitude,latitude". */
+  location: string
+  address?: AmapText
+  distance?: string
+}
+
+/** The reverse-geocoding web service's own reply (not an envelope). */
+export interface AmapRegeo {
+  /** "1" success, "0" failure. */
+  status: string
+  info: string
+  /** Missing when the lookup failed. */
+  regeocode?: {
+    formatted_address: AmapText
+    addressComponent: {
+      province: AmapText
+      city: AmapText
+      citycode: AmapText
+      district: AmapText
+    }
+    pois?: AmapPoi[]
+  }
+}
+
+/** Configuration, update, SMS, uploads and reverse geocoding. */
+export default function system(page: ApiHost) {
+  return {
+    async getSystem(query?: Params) {
+      const reply = await request.get<SystemConfig>('/client/base/v1/system', query)
+      if (reply.code === SUCCESS) {
+        page.$vuex('vuex_system', reply.result ?? {})
+        startSide(() => libs(page).fnAppUpdate())
+      }
+      return reply
+    },
+    getUpdate: (query: UpdateQuery) => request.get<UpdateResult>('/client/base/v1/update', query),
+    postSmsCode: (params?: Params) => request.post('/client/base/v1/sms/code', params),
+    uploadImage: (upload: UploadParams) => request.upload('/client/base/v1/upload/image', { ...upload, name: 'file' }),
+    uploadVideo: (upload: UploadParams) => request.upload('/client/base/v1/upload/video', { ...upload, name: 'file' }),
+    // An absolute address: the client sends it as it is, without the token, and hands back the
+    // service's JSON untouched.
+    getLocation: ({ latitude, longitude }: Coordinates) =>
+      request.get(settings.amapHost + REGEO_PATH, {
+        key: settings.amapKey,
+        location: `${longitude},${latitude}`,
+      }) as unknown as Promise<AmapRegeo>,
+  }
+}

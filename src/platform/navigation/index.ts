@@ -1,0 +1,20 @@
+export type * from './types'
+export {
+  createNavigator,
+  navigation,
+  nav,
+  tabbar,
+  registerPages,
+  handleBack,
+  appShown,
+  appHidden,
+  resetNavigation,
+  type Navigation,
+  type NavigationState,
+  type LivePage,
+} from './navigator'
+export { onLoad, onShow, onReady, onHide, onUnload, onBackPress, usePage } from './lifecycle'
+export { bindHistory, pageAt } from './history'
+export { startNavigation, initialLocation, type StartOptions } from './start'
+export { default as PageHost } from './page-host.vue'
+export { default as TabBar } from './tab-bar.vue'

@@ -1,0 +1,41 @@
+import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
+import { debugLog } from '../debug-log'
+import type { Query } from '../types'
+import { addHook, type Hook, type HookName, type LivePage } from './navigator'
+import type { BackPressHandler, PageEntry } from './types'
+
+/** Given by the page host to everything inside one page. */
+export const PAGE_KEY: InjectionKey<LivePage> = Symbol('ux-page')
+
+function register<K extends HookName>(name: K, fn: Hook<K>) {
+  const page = getCurrentInstance() ? inject(PAGE_KEY, undefined) : undefined
+  if (!page) {
+    debugLog('navigation', `page hook "${name}" registered outside a page`)
+    return
+  }
+  onUnmounted(addHook(page, name, fn))
+}
+
+/** Once, with the page's query, before the page is first shown. */
+export const onLoad = (fn: (query: Query) => void) => register('load', fn)
+/** Whenever the page becomes the top page, and when the app comes back to the foreground. */
+export const onShow = (fn: () => void) => register('show', fn)
+/** Once, after the first render. */
+export const onReady = (fn: () => void) => register('ready', fn)
+/** Covered by a pushed page, switched away from as a tab, or the app sent to the background. */
+export const onHide = (fn: () => void) => register('hide', fn)
+/** The page is closed. */
+export const onUnload = (fn: () => void) => register('unload', fn)
+/**
+ * Asked before the page goes back, by the back key/button and by `nav.back()`; returning true
+ * keeps the page. A handler that consumes and then calls `nav.back()` itself must let
+ * `from: 'navigateBack'` through, or it is asked again.
+ */
+export const onBackPress = (fn: BackPressHandler) => register('backPress', fn)
+
+/** The entry of the page this component is in: its route and query. */
+export function usePage(): PageEntry {
+  const page = inject(PAGE_KEY, undefined)
+  if (!page) throw new Error('usePage() needs a component inside a page')
+  return page.entry
+}
