@@ -90,6 +90,10 @@ export interface InstalledApp {
   scheme: string
 }
 
+/** The apps the product names: Douyin (its videos, the share plugin) and WeChat. */
+export const DOUYIN_APP: InstalledApp = { android: 'com.ss.android.ugc.aweme', scheme: 'snssdk1128://' }
+export const WECHAT_APP: InstalledApp = { android: 'com.tencent.mm', scheme: 'weixin://' }
+
 export interface AppsService {
   isInstalled(app: InstalledApp): Promise<boolean>
   /** Opens a URL or URL scheme in its app. */

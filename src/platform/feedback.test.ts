@@ -1,0 +1,88 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { nextTick } from 'vue'
+import { feedback } from './feedback'
+
+const settle = async () => {
+  await nextTick()
+  await new Promise((resolve) => setTimeout(resolve, 0))
+}
+
+const visible = (selector: string) =>
+  [...document.body.querySelectorAll<HTMLElement>(selector)].filter((element) => element.style.display !== 'none')
+
+function button(kind: 'confirm' | 'cancel'): HTMLButtonElement {
+  const found = visible('.van-dialog').flatMap((dialog) => [...dialog.querySelectorAll<HTMLButtonElement>(`.van-dialog__${kind}`)])
+  if (found.length !== 1) throw new Error(`${found.length} ${kind} buttons`)
+  return found[0]
+}
+
+afterEach(async () => {
+  feedback.hideLoading()
+  await settle()
+})
+
+describe('modal', () => {
+  it.each([
+    ['confirm', { confirm: true, cancel: false }],
+    ['cancel', { confirm: false, cancel: true }],
+  ] as const)('answers %s when that button is tapped', async (kind, answer) => {
+    const result = feedback.modal({ title: '提示', content: '确定删除该场景吗？' })
+    await settle()
+    expect(visible('.van-dialog')[0].textContent).toContain('确定删除该场景吗？')
+    expect(button('cancel').textContent).toBe('取消')
+    expect(button('confirm').textContent).toBe('确定')
+    button(kind).click()
+    await expect(result).resolves.toEqual(answer)
+  })
+
+  it('shows the given texts and no cancel button when asked', async () => {
+    const result = feedback.modal({ content: '已保存', confirmText: '知道了', showCancel: false })
+    await settle()
+    expect(button('confirm').textContent).toBe('知道了')
+    expect(visible('.van-dialog .van-dialog__cancel')).toHaveLength(0)
+    button('confirm').click()
+    await expect(result).resolves.toEqual({ confirm: true, cancel: false })
+  })
+
+  it('closed by the browser back (no button) counts as cancel', async () => {
+    const result = feedback.modal({ content: '是否保存草稿？' })
+    await settle()
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    await expect(result).resolves.toEqual({ confirm: false, cancel: true })
+  })
+
+  it('a second modal waits for the first to be answered, and neither answer is lost', async () => {
+    const first = feedback.modal({ content: '第一个' })
+    const second = feedback.modal({ content: '第二个', confirmText: '去充值' })
+    await settle()
+    expect(visible('.van-dialog')[0].textContent).toContain('第一个')
+    button('cancel').click()
+    await expect(first).resolves.toEqual({ confirm: false, cancel: true })
+    await settle()
+    expect(visible('.van-dialog')[0].textContent).toContain('第二个')
+    button('confirm').click()
+    await expect(second).resolves.toEqual({ confirm: true, cancel: false })
+  })
+})
+
+describe('toast and loading', () => {
+  it('hiding the loading indicator leaves a toast shown after it', async () => {
+    feedback.showLoading('提交中')
+    await settle()
+    expect(visible('.van-toast--loading')).toHaveLength(1)
+    feedback.toast('保存成功')
+    feedback.hideLoading()
+    await settle()
+    const toasts = visible('.van-toast--text')
+    expect(toasts.map((toast) => toast.textContent)).toContain('保存成功')
+  })
+
+  it('a toast is masked unless told otherwise', async () => {
+    feedback.toast('请先安装抖音APP', { mask: false })
+    await settle()
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
+    feedback.toast('请输入手机号')
+    await settle()
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(true)
+  })
+})

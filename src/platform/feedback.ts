@@ -1,0 +1,77 @@
+// Toast, modal and loading indicator on Vant's function APIs, the same on a phone and in a browser.
+import { allowMultipleToast, showDialog, showLoadingToast, showToast, type DialogOptions, type ToastWrapperInstance } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import type { FeedbackService, ModalResult } from './types'
+
+const TOAST_MS = 1500
+
+// Every toast gets its own instance, so closing the loading indicator closes only that one.
+allowMultipleToast()
+
+let loading: ToastWrapperInstance | undefined
+let lastToast: ToastWrapperInstance | undefined
+
+function closeLoading() {
+  loading?.close()
+  loading = undefined
+}
+
+// Vant has one dialog: a modal asked while another is open waits for it to be answered.
+let modalTurn: Promise<unknown> = Promise.resolve()
+
+function openModal(options: DialogOptions): Promise<ModalResult> {
+  return new Promise((resolve) => {
+    let settled = false
+    const settle = (confirm: boolean) => {
+      if (settled) return
+      settled = true
+      resolve({ confirm, cancel: !confirm })
+    }
+    showDialog({
+      ...options,
+      // Closed without a button (the browser's back closes it): that is a cancel.
+      onClosed: () => settle(false),
+    } as DialogOptions).then(
+      () => settle(true),
+      () => settle(false),
+    )
+  })
+}
+
+export const feedback: FeedbackService = {
+  toast(text, { mask = true, duration = TOAST_MS } = {}) {
+    // One indicator at a time, as on the phones: a toast takes the loading indicator's place.
+    closeLoading()
+    lastToast?.close()
+    lastToast = showToast({ type: 'text', message: text, forbidClick: mask, duration })
+  },
+
+  modal({ title = '', content = '', confirmText = '确定', cancelText = '取消', showCancel = true, confirmColor } = {}) {
+    const options: DialogOptions = {
+      title,
+      message: content,
+      confirmButtonText: confirmText,
+      cancelButtonText: cancelText,
+      showCancelButton: showCancel,
+      confirmButtonColor: confirmColor,
+    }
+    const answer = modalTurn.then(() => openModal(options))
+    modalTurn = answer
+    return answer
+  },
+
+  showLoading(text = '') {
+    if (loading) {
+      loading.message = text
+      return
+    }
+    lastToast?.close()
+    lastToast = undefined
+    loading = showLoadingToast({ message: text, forbidClick: true, duration: 0 })
+  },
+
+  hideLoading() {
+    closeLoading()
+  },
+}

@@ -1,0 +1,125 @@
+// The browser simulation: a record a test (or a curious developer) may put on `window.__SIM__`
+// before the app's scripts run. The web services read it on every call, never a copy, so a test
+// can change an answer while the app runs. On a phone nothing reads it.
+import { debugLog } from './debug-log'
+import type { PlatformName } from './types'
+
+/** The text that turns a simulated answer into a failure. */
+export const FAIL = 'fail'
+
+export interface SimState {
+  // Inputs: answers the simulated device gives.
+  /** Platform name the app sees; default "web". */
+  platform?: PlatformName
+  /** Privacy consent; when given it wins over what was stored. */
+  consent?: boolean
+  /** Clipboard text; the app's own writes land here too. */
+  clipboard?: string
+  /** Network type ("wifi", "4g", "none" ...); assigning it later fires the change event. */
+  network?: string
+  wechatInstalled?: boolean
+  douyinInstalled?: boolean
+  /** A WeChat login answers this code; "fail" rejects. */
+  wechatLogin?: string
+  /** "ok" (default) or "fail" for the customer-service chat. */
+  wechatService?: 'ok' | typeof FAIL
+
+  // Outputs: what the app did.
+  /** Every URL or scheme the app opened, in order. */
+  opened?: string[]
+  /** Set once the app closed its launch screen. */
+  launchScreenClosed?: boolean
+  /** Set when the app asked to quit. */
+  quit?: boolean
+}
+
+declare global {
+  interface Window {
+    __SIM__?: SimState
+  }
+}
+
+// Records the app had to create itself, as opposed to ones a test put there.
+const madeHere = new WeakSet<SimState>()
+
+/** The live simulation record, created empty when nobody defined one. */
+export function sim(): SimState {
+  let state = window.__SIM__
+  if (!state || typeof state !== 'object') {
+    state = {}
+    madeHere.add(state)
+    window.__SIM__ = state
+  }
+  return state
+}
+
+/** Whether a test (rather than the app) defined the simulation record. */
+export function simProvided(): boolean {
+  return !madeHere.has(sim())
+}
+
+export class SimFailure extends Error {
+  constructor(what: string) {
+    super(`${what} failed (simulated)`)
+    this.name = 'SimFailure'
+  }
+}
+
+/** A simulated device answer: the given value, else the fallback; "fail" rejects. */
+export async function simAnswer<T>(given: T | typeof FAIL | undefined, fallback: T, what: string): Promise<T> {
+  if (given === FAIL) throw new SimFailure(what)
+  return given === undefined ? fallback : (given as T)
+}
+
+/** Appends to an output list of the record, creating it when missing. */
+export function simRecord(field: 'opened', entry: string): void {
+  const state = sim()
+  const list = state[field]
+  if (Array.isArray(list)) list.push(entry)
+  else state[field] = [entry]
+}
+
+type Watchers = Map<keyof SimState, Set<(value: unknown) => void>>
+const watched = new WeakMap<SimState, Watchers>()
+
+/**
+ * Calls the listener whenever the field of the live record is assigned a different value. The
+ * field becomes an accessor on the same object, so a test keeps its reference and plain
+ * assignment (`window.__SIM__.network = 'wifi'`) is enough.
+ */
+export function watchSim<K extends keyof SimState>(field: K, listener: (value: SimState[K]) => void): void {
+  const state = sim()
+  let fields = watched.get(state)
+  if (!fields) watched.set(state, (fields = new Map()))
+  let listeners = fields.get(field)
+  if (!listeners) {
+    const own = new Set<(value: unknown) => void>()
+    let current: unknown = state[field]
+    try {
+      Object.defineProperty(state, field, {
+        configurable: true,
+        enumerable: true,
+        get: () => current,
+        set: (next: unknown) => {
+          const changed = next !== current
+          current = next
+          if (!changed) return
+          for (const notify of own) {
+            try {
+              notify(next)
+            } catch (error) {
+              debugLog('sim', error instanceof Error ? error.message : error)
+            }
+          }
+        },
+      })
+    } catch (error) {
+      // A frozen record cannot be watched; the app still reads it.
+      debugLog('sim', `cannot watch ${field}: ${error instanceof Error ? error.message : error}`)
+      return
+    }
+    fields.set(field, own)
+    listeners = own
+  }
+  listeners.add(listener as (value: unknown) => void)
+}

@@ -1,0 +1,51 @@
+// Outside apps in a browser: nothing is installed unless the simulation says so, and every
+// address the app opens is noted in `__SIM__.opened`.
+import { FAIL, sim, simAnswer, simProvided, simRecord, SimFailure, type SimState } from '../sim'
+import { DOUYIN_APP, WECHAT_APP, type AppsService, type DouyinService, type InstalledApp, type WechatService } from '../types'
+
+// Which simulation flag tells that an app is installed; an app not listed never is.
+const INSTALLED_FLAGS: { app: InstalledApp; flag: keyof SimState }[] = [
+  { app: DOUYIN_APP, flag: 'douyinInstalled' },
+  { app: WECHAT_APP, flag: 'wechatInstalled' },
+]
+
+function simInstalled(app: InstalledApp): boolean {
+  const known = INSTALLED_FLAGS.find((entry) => entry.app.android === app.android || entry.app.scheme === app.scheme)
+  return known !== undefined && sim()[known.flag] === true
+}
+
+export const apps: AppsService = {
+  async isInstalled(app) {
+    return simInstalled(app)
+  },
+
+  async open(url) {
+    simRecord('opened', url)
+    // Someone using the app in a desktop browser gets web addresses in a new tab; a test's
+    // simulation only notes them.
+    if (!simProvided() && /^https?:\/\//i.test(url)) window.open(url, '_blank', 'noopener')
+  },
+}
+
+const SIM_LOGIN_CODE = 'sim-wechat-code'
+
+export const wechat: WechatService = {
+  async isInstalled() {
+    return simInstalled(WECHAT_APP)
+  },
+
+  async login() {
+    return { code: await simAnswer(sim().wechatLogin, SIM_LOGIN_CODE, 'WeChat login') }
+  },
+
+  async openCustomerService(chat) {
+    if (sim().wechatService === FAIL) throw new SimFailure('WeChat customer service')
+    simRecord('opened', chat.url)
+  },
+}
+
+export const douyin: DouyinService = {
+  async isInstalled() {
+    return simInstalled(DOUYIN_APP)
+  },
+}
