@@ -70,7 +70,7 @@ export async function openApp(path = '/', sim: Sim = {}, storage: Record<string,
   const app: AppPage = { page, context, errors: [] }
   page.on('pageerror', (error) => app.errors.push(`pageerror: ${error.message}`))
   page.on('console', (message) => {
-    if (message.type() === 'error') app.errors.push(`console: ${message.text()}`)
+    if (message.type() === 'error') app.errors.push(`console: ${message.text()} ${message.location().url ?? ''}`.trim())
   })
   opened.push(app)
   await page.goto(BASE + path)

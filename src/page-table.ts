@@ -7,12 +7,12 @@ const shell = () => import('./pages/page-shell.vue')
 type Row = Omit<PageDef, 'load'> & { load?: PageDef['load'] }
 
 const rows: Row[] = [
-  { route: '/pages/main/common/privacy', name: 'CommonPrivacyPage', quit: true, entry: true },
+  { route: '/pages/main/common/privacy', name: 'CommonPrivacyPage', quit: true, entry: true, load: () => import('./pages/main/common/privacy.vue') },
   { route: '/pages/main/common/login', name: 'CommonLoginPage' },
   { route: '/pages/main/common/logoff', name: 'CommonLogoffPage' },
   { route: '/pages/main/common/recharge', name: 'CommonRechargePage' },
   { route: '/pages/main/common/withdraw', name: 'CommonWithdrawPage' },
-  { route: '/pages/main/common/webview', name: 'CommonWebviewPage', nativeBar: true },
+  { route: '/pages/main/common/webview', name: 'CommonWebviewPage', nativeBar: true, load: () => import('./pages/main/common/webview.vue') },
   { route: '/pages/main/common/updater', name: 'CommonUpdaterPage' },
   { route: '/pages/main/mine/setting', name: 'MineSettingPage' },
   { route: '/pages/main/wallet/index', name: 'WalletIndexPage' },

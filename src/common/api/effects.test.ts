@@ -37,7 +37,7 @@ describe('login and logout', () => {
     answer('/client/base/v1/login/account', { code: 100, result: { token: 'tok-new' } })
     answer(PROFILE, profile.reply)
 
-    const reply = await api().user.postLoginAccount({ phone: '139', password: 'digest', deviceOs: 'android' })
+    const reply = await api().user.postLoginAccount({ username: '139', password: 'digest', deviceOs: 'android' })
 
     expect(reply.code).toBe(100)
     expect([store.vuex_token, store.vuex_login]).toEqual(['tok-new', true])

@@ -10,7 +10,8 @@ export interface LoginResult {
 }
 
 export interface LoginAccountParams extends Params {
-  phone: string
+  /** The phone number as typed. */
+  username: string
   /** SHA-1 of the password. */
   password: string
   deviceOs: string

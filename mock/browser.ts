@@ -1,0 +1,92 @@
+// The stand-in server in the browser, behind the service worker. Started only when the stand-in
+// is on (see src/main.ts).
+//
+// Test controls live on `window.__MOCK__` once it has started:
+//   __MOCK__.failNext('/client/base/v1/system', 500)   queue a reply (see ./control)
+//   __MOCK__.setSystem({ siteVersion: 120500 })        offer an update
+//   __MOCK__.setRechargeCredit(false)                  keep recharges unpaid
+//   __MOCK__.reset()                                   back to the seed
+//
+// Instructions that must hold before the app's first request need no URL query (the app's own
+// routes use the query): put a record on `window.__MOCK__` before the scripts run, e.g. with
+// Playwright's `addInitScript(() => { window.__MOCK__ = { reset: true, system: { siteVersion:
+// 120500 }, failNext: [['/client/base/v1/profile', 401]] } })`. It is applied once at start
+// and then replaced by the controls.
+//
+// The model is kept in sessionStorage, so a reload keeps logins and changes like a real server;
+// a new browser context (or `reset`) starts from the seed.
+import { setupWorker } from 'msw/browser'
+import { settings } from '@/config'
+import { handlers } from './handlers'
+import * as control from './control'
+import { db, loadDb, resetDb, type Db, type SystemRow } from './db'
+
+const SAVED = 'lihe-mock-db'
+
+export interface MockInstructions {
+  reset?: boolean
+  system?: Partial<SystemRow>
+  rechargeCredit?: boolean
+  failNext?: [path: string, code?: number | 'network', options?: control.FailOptions][]
+}
+
+export type MockControls = typeof controls
+
+const controls = {
+  failNext: control.failNext,
+  setSystem: control.setSystem,
+  setRechargeCredit: control.setRechargeCredit,
+  payRecharge: control.payRecharge,
+  reset: () => {
+    resetDb()
+    save()
+  },
+  tokens: control.SEED_TOKENS,
+  smsCode: control.SMS_CODE,
+  db,
+}
+
+declare global {
+  interface Window {
+    __MOCK__?: MockControls | MockInstructions
+  }
+}
+
+function save(): void {
+  try {
+    window.sessionStorage.setItem(SAVED, JSON.stringify(db))
+  } catch {
+    // A full or blocked storage only costs the copy across reloads.
+  }
+}
+
+function restore(): void {
+  try {
+    const saved = window.sessionStorage.getItem(SAVED)
+    if (saved) loadDb(JSON.parse(saved) as Db)
+  } catch {
+    resetDb()
+  }
+}
+
+function apply(given: MockInstructions | undefined): void {
+  if (!given || typeof given !== 'object') return
+  if (given.reset) resetDb()
+  if (given.system) control.setSystem(given.system)
+  if (typeof given.rechargeCredit === 'boolean') control.setRechargeCredit(given.rechargeCredit)
+  for (const [path, code, options] of given.failNext ?? []) control.failNext(path, code, options)
+}
+
+export async function startMock(): Promise<void> {
+  const given = window.__MOCK__ as MockInstructions | undefined
+  restore()
+  apply(given)
+  save()
+  const worker = setupWorker(...handlers)
+  // Pictures and the geocoder change nothing; only API replies are worth a copy.
+  worker.events.on('response:mocked', ({ request }) => {
+    if (request.url.startsWith(settings.apiHost)) save()
+  })
+  await worker.start({ serviceWorker: { url: '/mockServiceWorker.js' }, onUnhandledRequest: 'bypass', quiet: true })
+  window.__MOCK__ = controls
+}
