@@ -26,7 +26,6 @@ export function installVuexMixin(app: App): void {
 }
 
 declare module 'vue' {
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
   interface ComponentCustomProperties extends Readonly<VuexState> {
     $vuex(name: VuexName, value: unknown): void
   }
