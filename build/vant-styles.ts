@@ -32,9 +32,9 @@ const VANT_IMPORT = /import\s*\{([^}]+)\}\s*from\s*['"]vant['"]/g
 export function vantStyleImports(code: string): string[] {
   const styles = new Set<string>()
   for (const match of code.matchAll(VANT_IMPORT)) {
-    for (const spec of match[1].split(',')) {
-      const name = spec.trim().replace(/^type\s+/, '').split(/\s+as\s+/)[0]
-      if (!name || spec.trim().startsWith('type ')) continue
+    for (const entry of match[1].split(',')) {
+      const name = entry.trim().replace(/^type\s+/, '').split(/\s+as\s+/)[0]
+      if (!name || entry.trim().startsWith('type ')) continue
       const style = vantStyleFor(name)
       if (style) styles.add(style)
     }

@@ -9,10 +9,9 @@ import { installVuexMixin } from './store/mixin'
 import { $api } from './common/api'
 import { configureHttp, installInterceptors } from './common/http'
 import { installHelpers } from './common/helper'
+import { LOGIN_ROUTE } from './common/helper/guard-login'
 import { PAGES, TAB_ITEMS } from './page-table'
 import { quietTransportFailures } from './app/unhandled'
-
-const LOGIN_PAGE = '/pages/main/common/login'
 
 async function start() {
   quietTransportFailures()
@@ -33,7 +32,7 @@ async function start() {
     setState: (name, value) => store.$uStore(name, value),
     toast: (text, mask) => feedback.toast(text, { mask }),
     hideLoading: () => feedback.hideLoading(),
-    openLogin: () => void nav.push(LOGIN_PAGE),
+    openLogin: () => void nav.push(LOGIN_ROUTE),
     log: debugLog,
   })
   installHelpers(app)

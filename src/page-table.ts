@@ -8,12 +8,12 @@ type Row = Omit<PageDef, 'load'> & { load?: PageDef['load'] }
 
 const rows: Row[] = [
   { route: '/pages/main/common/privacy', name: 'CommonPrivacyPage', quit: true, entry: true, load: () => import('./pages/main/common/privacy.vue') },
-  { route: '/pages/main/common/login', name: 'CommonLoginPage' },
+  { route: '/pages/main/common/login', name: 'CommonLoginPage', load: () => import('./pages/main/common/login.vue') },
   { route: '/pages/main/common/logoff', name: 'CommonLogoffPage' },
   { route: '/pages/main/common/recharge', name: 'CommonRechargePage' },
   { route: '/pages/main/common/withdraw', name: 'CommonWithdrawPage' },
   { route: '/pages/main/common/webview', name: 'CommonWebviewPage', nativeBar: true, load: () => import('./pages/main/common/webview.vue') },
-  { route: '/pages/main/common/updater', name: 'CommonUpdaterPage' },
+  { route: '/pages/main/common/updater', name: 'CommonUpdaterPage', load: () => import('./pages/main/common/updater.vue') },
   { route: '/pages/main/mine/setting', name: 'MineSettingPage' },
   { route: '/pages/main/wallet/index', name: 'WalletIndexPage' },
   { route: '/pages/main/message/index', name: 'MessageIndexPage' },

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
+import { clearWebStorage } from '@/platform/web/storage'
 
 // Every test starts from empty storage and a fresh store.
 beforeEach(() => {
-  window.localStorage.clear()
+  clearWebStorage()
   setActivePinia(createPinia())
 })
 

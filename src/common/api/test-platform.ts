@@ -1,8 +1,8 @@
 // A stand-in for '@/platform' in the API tests: `vi.mock('@/platform', () => import('./test-platform'))`.
 // Navigation, toasts and the installed version are recorded or set here; storage is the
-// test's localStorage, so the real store restores and persists as usual.
+// browser storage, so the real store restores and persists as usual.
 import type { CurrentPage } from '@/platform/navigation/types'
-import type { AppVersion, PlatformName, Query, StorageService } from '@/platform/types'
+import type { AppVersion, PlatformName, Query } from '@/platform/types'
 
 /** What the app asked of the platform, in order, shared with the fake host's `$vuex` and `$toast`. */
 export const calls: unknown[][] = []
@@ -51,15 +51,8 @@ export const appInfo = {
   version: async (): Promise<AppVersion> => ({ name: '1.2.4', code: device.versionCode }),
 }
 
-export const storage: StorageService = {
-  init: async () => undefined,
-  read: (key) => {
-    const text = window.localStorage.getItem(key)
-    return text === null ? undefined : JSON.parse(text)
-  },
-  write: (key, value) => window.localStorage.setItem(key, JSON.stringify(value)),
-  remove: (key) => window.localStorage.removeItem(key),
-}
+// The browser's own storage service, so the store restores and persists as in the app.
+export { storage } from '@/platform/web/storage'
 
 export const isNative = false
 export const debugLog = () => undefined

@@ -43,3 +43,8 @@ export const storage: StorageService = {
     }
   },
 }
+
+/** Empties the browser storage; tests start each case from a fresh install. */
+export function clearWebStorage(): void {
+  local()?.clear()
+}
