@@ -1,0 +1,10 @@
+import { nav } from '@/platform'
+
+export const WEBVIEW_ROUTE = '/pages/main/common/webview'
+
+/** Which agreement the web-view page shows: its address is in "vuex_agreement_" + mode. */
+export type AgreementMode = 'user' | 'privacy'
+
+export function openAgreement(mode: AgreementMode): void {
+  void nav.push(WEBVIEW_ROUTE, { mode })
+}
