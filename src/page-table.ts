@@ -13,7 +13,7 @@ const rows: Row[] = [
   { route: '/pages/main/common/recharge', name: 'CommonRechargePage' },
   { route: '/pages/main/common/withdraw', name: 'CommonWithdrawPage' },
   { route: '/pages/main/common/webview', name: 'CommonWebviewPage', nativeBar: true, load: () => import('./pages/main/common/webview.vue') },
-  { route: '/pages/main/common/updater', name: 'CommonUpdaterPage', load: () => import('./pages/main/common/updater.vue') },
+  { route: '/pages/main/common/updater', name: 'CommonUpdaterPage', overlay: true, load: () => import('./pages/main/common/updater.vue') },
   { route: '/pages/main/mine/setting', name: 'MineSettingPage' },
   { route: '/pages/main/wallet/index', name: 'WalletIndexPage' },
   { route: '/pages/main/message/index', name: 'MessageIndexPage' },

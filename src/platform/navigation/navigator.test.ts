@@ -140,6 +140,16 @@ describe('the page stack', () => {
     expect(app.counter('/tab/a').text()).toBe('0')
   })
 
+  it('keeps the page under an overlay page on screen, and only that one', async () => {
+    app.addPages([{ route: '/p/dialog', name: 'dialog', overlay: true, load: async () => ({ default: { render: () => null } }) }])
+    await app.nav.relaunch('/p/one')
+    await app.nav.push('/p/two')
+    await app.nav.push('/p/dialog')
+    expect(app.alive()).toBe('one *two *dialog')
+    await app.nav.back()
+    expect(app.alive()).toBe('one *two')
+  })
+
   it('applies rapid calls in the order they were made, each after the previous page is up', async () => {
     await app.nav.relaunch('/p/one')
     const slow = app.nav.push('/p/slow')

@@ -17,6 +17,8 @@ export interface PageDef {
   nativeBar?: boolean
   /** iOS swipe-back disabled. */
   noSwipeBack?: boolean
+  /** Drawn over the page below it, which stays visible (the updater's dialog). */
+  overlay?: boolean
   /** Loads the page's chunk. */
   load: () => Promise<{ default: Component }>
 }
