@@ -26,6 +26,8 @@ export const wechat: WechatService = isNative ? phone.wechat : web.wechat
 export const douyin: DouyinService = isNative ? phone.douyin : web.douyin
 
 export { feedback } from './feedback'
+export { location } from './location'
+export { media } from './media'
 export { debugLog } from './debug-log'
 export * from './navigation'
 export type * from './types'

@@ -23,6 +23,14 @@ export interface SimState {
   wechatLogin?: string
   /** "ok" (default) or "fail" for the customer-service chat. */
   wechatService?: 'ok' | typeof FAIL
+  /** A WGS-84 fix as a device reports it; "refuse": the prompt is refused; "fail": no fix. */
+  location?: { latitude: number; longitude: number } | 'refuse' | typeof FAIL
+  /** The app's location permission; wins over what `location` implies. */
+  locationPermission?: 'authorized' | 'denied' | 'not determined'
+  /** What the image picker returns; "cancel": the user cancels. */
+  images?: { name: string; type: string; dataUrl: string }[] | 'cancel'
+  /** What the QR scanner reads; "cancel": the user cancels. */
+  scan?: string
 
   // Outputs: what the app did.
   /** Every URL or scheme the app opened, in order. */

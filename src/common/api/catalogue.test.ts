@@ -122,7 +122,7 @@ const LOCAL: Partial<Record<ModuleName, string[]>> = {
   user: ['fnLogin', 'fnLogout', 'fnProfileUpdate', 'fnLocationUpdate'],
   stats: ['fnStatsUpdate'],
   balance: ['fnPaymentUpdate'],
-  libs: ['fnAppUpdate'],
+  libs: ['fnAppUpdate', 'fnLocationGet', 'fnLocationOn', 'fnPhotoAlbumAuth', 'fnCameraAuth', 'fnImageChoose'],
   system: ['getLocation'],
 }
 

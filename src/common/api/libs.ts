@@ -1,6 +1,8 @@
 import { appInfo, nav } from '@/platform'
 import { SUCCESS, type ApiHost } from './host'
 import system, { type UpdateResult } from './system'
+import { locationOps } from './libs-location'
+import { mediaOps } from './libs-media'
 
 export const UPDATER_ROUTE = '/pages/main/common/updater'
 export const UPDATE_DELAY = 500
@@ -44,5 +46,7 @@ export default function libs(page: ApiHost) {
       const record = toUpdateRecord(reply.result)
       setTimeout(() => void nav.push(UPDATER_ROUTE, { obj: JSON.stringify(record) }), UPDATE_DELAY)
     },
+    ...locationOps(page),
+    ...mediaOps(page),
   }
 }
