@@ -2,10 +2,33 @@ import { request, type PagedResult, type Params } from '@/common/http'
 import type { ApiHost } from './host'
 import type { PageQuery } from './types'
 
+/** The user's own invitation summary. */
+export interface InviteSummary {
+  inviteCode: string
+  /** How many users the user invited. */
+  inviteTotal: number
+  /** The inviter's code the user is bound to; "" when not bound. */
+  inviteBind: string
+}
+
+/** A user the user invited. */
+export interface InvitedUser {
+  inviteUserAvatar: string
+  inviteUserNick: string
+  /** How many users this user invited in turn. */
+  inviteTotal: number
+  regTime: string
+  createTime: string
+}
+
+export interface InviteBindParams extends Params {
+  inviteCode: string
+}
+
 export default function invite(_page: ApiHost) {
   return {
-    getMine: (query?: Params) => request.get('/client/invite/v1/mine', query),
-    postBind: (params?: Params) => request.post('/client/invite/v1/bind', params),
-    getInvitePage: (query: PageQuery) => request.get<PagedResult<unknown>>('/client/invite/v1/invite/page', query),
+    getMine: (query?: Params) => request.get<InviteSummary>('/client/invite/v1/mine', query),
+    postBind: (params: InviteBindParams) => request.post('/client/invite/v1/bind', params),
+    getInvitePage: (query: PageQuery) => request.get<PagedResult<InvitedUser>>('/client/invite/v1/invite/page', query),
   }
 }
