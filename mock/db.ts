@@ -273,6 +273,8 @@ export interface Db {
   tokens: Record<string, number>
   /** phone -> last code sent */
   smsCodes: Record<string, string>
+  /** WeChat authorisation code -> uid, for codes bound by a rebinding */
+  wechatBinds: Record<string, number>
   messages: MessageRow[]
   invites: InviteRow[]
   ledger: LedgerRow[]

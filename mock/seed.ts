@@ -384,6 +384,7 @@ export function seed(): Db {
     ],
     tokens: { [SEED_TOKENS.main]: 10001, [SEED_TOKENS.second]: 10002, [SEED_TOKENS.nophone]: 10003 },
     smsCodes: {},
+    wechatBinds: {},
     messages: [...messages(10001, 25, 3), ...messages(10002, 2, 1), ...messages(10003, 1, 1)],
     invites: [
       { id: 1, uid: 10001, inviteUserAvatar: avatar('10002'), inviteUserNick: '成都吃货阿杰', inviteTotal: 2, regTime: '2025-05-18 12:00:00', createTime: '2025-05-18 12:00:00' },
@@ -467,20 +468,23 @@ export function seed(): Db {
       act('AA2506010004', '国庆出游打卡季', 1, [], 0, '2025-10-07 23:59:59'),
       act('AA2504010005', '春季踏青视频大赛', 5, [], 2650, '2025-04-30 23:59:59'),
       act('AA2505010006', '五一美食节', 5, [CITIES.chengdu], 980, '2025-05-05 23:59:59'),
+      // Running, with no participant figure at all.
+      { ...act('AA2506010007', '探店视频周榜', 2, [], 0, '2025-07-31 23:59:59'), data: [{ label: '奖池(元)', value: '3000' }, { label: '上榜名额', value: 50 }] },
     ],
     actTasks: [
       { sn: 'AT2506020001', uid: 10001, actSn: 'AA2506010001', state: 1, data: [{ label: '发布视频', value: 6 }, { label: '有效播放', value: 12840 }, { label: '累计奖励(元)', value: '35.00' }, { label: '当前排名', value: 18 }] },
       { sn: 'AT2504050002', uid: 10001, actSn: 'AA2504010005', state: 2, data: [{ label: '发布视频', value: 3 }, { label: '有效播放', value: 2210 }, { label: '累计奖励(元)', value: '10.00' }] },
     ],
     actRewards: [
-      ...Array.from({ length: 8 }, (_, i) => ({
+      // More than one page of rewards for the running task.
+      ...Array.from({ length: 26 }, (_, i) => ({
         id: 700 + i, uid: 10001, actSn: 'AA2506010001',
         createUser: { avatar: avatar('10001'), nick: '小禾同学' },
         reward: i % 3 === 0 ? '¥10.00' : '¥5.00',
         desc: i % 3 === 0 ? '单条视频播放破万' : '完成一条探店视频',
-        state: [2, 2, 1, 2, 3, 2, 1, 2][i],
+        state: [2, 2, 1, 2, 3, 2, 1, 2][i % 8],
       })),
-      { id: 720, uid: 10001, actSn: 'AA2504010005', createUser: { avatar: avatar('10001'), nick: '小禾同学' }, reward: '¥10.00', desc: '完成三条踏青视频', state: 2 },
+      { id: 760, uid: 10001, actSn: 'AA2504010005', createUser: { avatar: avatar('10001'), nick: '小禾同学' }, reward: '¥10.00', desc: '完成三条踏青视频', state: 2 },
     ],
     dyOrders: Array.from({ length: 25 }, (_, i) => {
       const product = DY_PRODUCTS[i % (DY_PRODUCTS.length - 1)]

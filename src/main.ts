@@ -7,9 +7,8 @@ import { debugLog, feedback, isNative, nav, registerPages, startNavigation, stor
 import { useStore } from './store'
 import { installVuexMixin } from './store/mixin'
 import { $api } from './common/api'
-import { configureHttp, installInterceptors } from './common/http'
+import { setupHttp } from './common/http/setup'
 import { installHelpers } from './common/helper'
-import { LOGIN_ROUTE } from './common/helper/guard-login'
 import { PAGES, TAB_ITEMS } from './page-table'
 import { quietTransportFailures } from './app/unhandled'
 
@@ -22,19 +21,10 @@ async function start() {
   const app = createApp(App)
   const pinia = createPinia()
   app.use(pinia)
-  const store = useStore(pinia)
+  useStore(pinia)
   installVuexMixin(app)
   app.config.globalProperties.$api = $api
-  configureHttp(settings.apiHost)
-  installInterceptors({
-    apiHost: settings.apiHost,
-    token: () => store.vuex_token,
-    setState: (name, value) => store.$uStore(name, value),
-    toast: (text, mask) => feedback.toast(text, { mask }),
-    hideLoading: () => feedback.hideLoading(),
-    openLogin: () => void nav.push(LOGIN_ROUTE),
-    log: debugLog,
-  })
+  setupHttp()
   installHelpers(app)
 
   registerPages(PAGES, TAB_ITEMS)

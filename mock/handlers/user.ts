@@ -5,9 +5,14 @@ import { cdn, yuan, cents } from '../util'
 const PHONE = /^1\d{10}$/
 const DIGEST = /^[0-9a-f]{40}$/
 
-// WeChat authorisation codes with a fixed meaning; any other non-empty code is the second user.
+// WeChat authorisation codes with a fixed meaning; any other non-empty code is the second user,
+// unless a rebinding gave it to somebody.
 const WECHAT_USERS: Record<string, number> = { nophone: 10003 }
 const WECHAT_DEFAULT_UID = 10002
+/** Stands for a WeChat account that belongs to somebody else. */
+export const WECHAT_TAKEN = 'taken'
+
+const wechatOwner = (code: string): number | undefined => db.wechatBinds[code] ?? WECHAT_USERS[code]
 
 export function profileOf(user: UserRow) {
   return {
@@ -84,7 +89,7 @@ export const userHandlers = [
     '/client/base/v1/login/wechat',
     ({ input }) => {
       const code = need(text(input.code), '微信授权失败，请重试')
-      const uid = WECHAT_USERS[code] ?? WECHAT_DEFAULT_UID
+      const uid = wechatOwner(code) ?? WECHAT_DEFAULT_UID
       const user = db.users.find((row) => row.uid === uid) ?? newUser({ wechatNick: '微信用户' })
       return ok({ token: issueToken(user.uid) })
     },
@@ -150,13 +155,17 @@ export const userHandlers = [
     useSmsCode(user.phone, text(input.code))
     dropTokens(user.uid)
     db.users = db.users.filter((row) => row.uid !== user.uid)
+    for (const [code, uid] of Object.entries(db.wechatBinds)) if (uid === user.uid) delete db.wechatBinds[code]
     return ok()
   }),
 
   route('post', '/client/base/v1/bind/wechat', ({ input, user }) => {
     const code = need(text(input.code), '微信授权失败，请重试')
-    // A fixed code stands for a WeChat account that belongs to somebody else.
-    if (code === 'taken') throw new Refusal('该微信已绑定其他账号')
+    const owner = wechatOwner(code)
+    if (code === WECHAT_TAKEN || (owner !== undefined && owner !== user.uid)) throw new Refusal('该微信已绑定其他账号')
+    // The new WeChat replaces the old one for later WeChat logins.
+    for (const [bound, uid] of Object.entries(db.wechatBinds)) if (uid === user.uid) delete db.wechatBinds[bound]
+    db.wechatBinds[code] = user.uid
     user.wechatNick = `微信用户${code.slice(-4)}`
     return ok()
   }),

@@ -28,6 +28,7 @@ export const douyin: DouyinService = isNative ? phone.douyin : web.douyin
 export { feedback } from './feedback'
 export { location } from './location'
 export { media } from './media'
+export { scanner } from './scanner'
 export { debugLog } from './debug-log'
 export * from './navigation'
 export type * from './types'

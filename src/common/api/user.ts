@@ -17,6 +17,29 @@ export interface LoginAccountParams extends Params {
   deviceOs: string
 }
 
+export interface PasswordParams extends Params {
+  /** SHA-1 of the old password; "" when the user never set one. */
+  oldPassword?: string
+  /** SHA-1 of the new password. */
+  newPassword?: string
+}
+
+export interface PhoneParams extends Params {
+  phone?: string
+  /** The SMS code sent to that phone. */
+  code?: string
+}
+
+/** The server's own words on deleting this account (a balance left, say); "" when none. */
+export interface LogoffNotice {
+  info?: string
+}
+
+export interface CodeParams extends Params {
+  /** An SMS code (account deletion) or a WeChat authorisation code (rebinding). */
+  code?: string
+}
+
 export default function user(page: ApiHost) {
   const ops = {
     fnLogin(token: string) {
@@ -68,14 +91,14 @@ export default function user(page: ApiHost) {
       return reply
     },
     async putProfile(fields: Partial<ProfileRecord> & Params) {
-      const reply = await request.put('/client/base/v1/profile', fields)
+      const reply = await request.put<ProfileRecord>('/client/base/v1/profile', fields)
       if (reply.code === SUCCESS) {
         ops.fnProfileUpdate(fields)
         page.$toast('保存成功')
       } else page.$toast(reply.msg ?? '')
       return reply
     },
-    async putPassword(params: Params) {
+    async putPassword(params: PasswordParams) {
       const reply = await request.put('/client/base/v1/profile/password', params)
       if (reply.code === SUCCESS) {
         ops.fnLogout()
@@ -83,8 +106,8 @@ export default function user(page: ApiHost) {
       } else page.$toast(reply.msg ?? '')
       return reply
     },
-    async putPhone(fields: Partial<ProfileRecord> & Params) {
-      const reply = await request.put('/client/base/v1/profile/phone', fields)
+    async putPhone(fields: Partial<ProfileRecord> & PhoneParams) {
+      const reply = await request.put<ProfileRecord>('/client/base/v1/profile/phone', fields)
       if (reply.code === SUCCESS) {
         ops.fnProfileUpdate(fields)
         page.$toast('修改成功')
@@ -96,8 +119,8 @@ export default function user(page: ApiHost) {
       if (reply.code === SUCCESS) ops.fnLocationUpdate(fields)
       return reply
     },
-    getLogoff: (query?: Params) => request.get('/client/base/v1/logoff', query),
-    async postLogoff(params?: Params) {
+    getLogoff: (query?: Params) => request.get<LogoffNotice>('/client/base/v1/logoff', query),
+    async postLogoff(params?: CodeParams) {
       const reply = await request.post('/client/base/v1/logoff', params)
       if (reply.code === SUCCESS) {
         page.$toast('注销成功，退出登录')
@@ -105,7 +128,7 @@ export default function user(page: ApiHost) {
       } else page.$toast(reply.msg ?? '')
       return reply
     },
-    async postBindWechat(params?: Params) {
+    async postBindWechat(params?: CodeParams) {
       const reply = await request.post('/client/base/v1/bind/wechat', params)
       if (reply.code === SUCCESS) startSide(() => ops.getProfile())
       else page.$toast(reply.msg ?? '')

@@ -1,0 +1,113 @@
+import { onUnmounted, ref } from 'vue'
+import { SUCCESS, useApi } from '@/common/api'
+import { $tabbarHide, $tabbarShow, $toast } from '@/common/helper'
+import { appInfo, feedback, wechat } from '@/platform'
+import { useVuex } from '@/store/mixin'
+
+export const FULL_TAPS = 5
+export const FULL_WINDOW_MS = 2000
+
+/** Five taps on the build line within two seconds of the first flip the full-feature mode. */
+export function useFullModeSwitch() {
+  const { state, $vuex } = useVuex()
+  const touchNum = ref(0)
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+
+  function onBuildTap() {
+    // Each tap starts its own reset, so the first tap's reset closes the window.
+    const timer = setTimeout(() => {
+      timers.delete(timer)
+      touchNum.value = 0
+    }, FULL_WINDOW_MS)
+    timers.add(timer)
+    touchNum.value += 1
+    if (touchNum.value !== FULL_TAPS) return
+    const full = !state.vuex_full
+    $vuex('vuex_full', full)
+    if (full) $tabbarShow()
+    else $tabbarHide()
+  }
+
+  onUnmounted(() => timers.forEach(clearTimeout))
+
+  return { touchNum, onBuildTap }
+}
+
+export const UP_TO_DATE = '已是最新版'
+
+/** The installed version, read once, and the "检查更新" row. */
+export function useUpdateCheck() {
+  const api = useApi()
+  const { state } = useVuex()
+  const version = ref('')
+  const build = ref(0)
+
+  appInfo.version().then(({ name, code }) => {
+    version.value = name
+    build.value = code
+  })
+
+  async function onUpdate(): Promise<void> {
+    // Both sides as numbers: the configuration may send the code as text.
+    if (Number(build.value) >= Number(state.vuex_system.siteVersion)) return $toast(UP_TO_DATE)
+    await api.libs.fnAppUpdate()
+  }
+
+  return { version, build, onUpdate }
+}
+
+export const REBIND_TITLE = '正在换绑微信'
+export const REBIND_CONTENT =
+  '换绑后将使用新绑定的微信进行登录、提现等操作，请确保新绑定的微信未绑定其他账号，更换后不可撤销，是否继续？'
+/** What the confirmation popup hands back when the rebinding is confirmed. */
+export const REBIND = 'bind'
+
+// What WeChat said when it refused; its SDKs answer with an Error or an { errMsg } record.
+function wechatReason(error: unknown): string {
+  if (error instanceof Error && error.message) return error.message
+  const errMsg = (error as { errMsg?: unknown } | null)?.errMsg
+  return typeof errMsg === 'string' && errMsg ? errMsg : '微信授权失败'
+}
+
+/** Binding another WeChat account, after the user confirmed it. */
+export function useWechatRebind() {
+  const api = useApi()
+
+  async function onRebind(main: unknown): Promise<void> {
+    if (main !== REBIND) return
+    if (!(await wechat.isInstalled())) return $toast('请先安装微信')
+    let code: string
+    try {
+      code = (await wechat.login()).code
+    } catch (error) {
+      return $toast(wechatReason(error))
+    }
+    feedback.showLoading('绑定中')
+    // The operation refreshes the profile on success and toasts a refusal itself.
+    const reply = await api.user.postBindWechat({ code })
+    feedback.hideLoading()
+    if (reply.code === SUCCESS) $toast('更换成功')
+  }
+
+  return { onRebind }
+}
+
+/** "退出登录": the operation ends the login and relaunches, or toasts the refusal. */
+export function useLogout() {
+  const api = useApi()
+  let pending = false
+
+  async function onLogout(): Promise<void> {
+    if (pending) return
+    pending = true
+    try {
+      feedback.showLoading()
+      await api.user.postLogout()
+      feedback.hideLoading()
+    } finally {
+      pending = false
+    }
+  }
+
+  return { onLogout }
+}

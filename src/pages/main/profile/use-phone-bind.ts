@@ -1,0 +1,42 @@
+import { computed, reactive, ref } from 'vue'
+import { SUCCESS, useApi } from '@/common/api'
+import { feedback, nav, onBackPress } from '@/platform'
+import { useVuex } from '@/store/mixin'
+
+export const PHONE_LENGTH = 11
+
+/** Binding a phone with an SMS code; no way back while the account has no phone at all. */
+export function usePhoneBind() {
+  const api = useApi()
+  const { state } = useVuex()
+
+  const editLoad = ref(false)
+  const editData = reactive({ phone: '', code: '' })
+  const hasPhone = computed(() => !!state.vuex_profile.phone)
+  const canAskCode = computed(() => editData.phone.length === PHONE_LENGTH)
+
+  // Every profile refresh sends a phone-less user here; leaving would only bring them back.
+  onBackPress(() => !hasPhone.value)
+
+  async function onSubmit(): Promise<void> {
+    if (editLoad.value) return
+    editLoad.value = true
+    try {
+      feedback.showLoading()
+      const reply = await api.user.putPhone({ phone: editData.phone, code: editData.code })
+      feedback.hideLoading()
+      // The operation has merged the phone and toasted; a refusal needs a fresh code.
+      if (reply.code === SUCCESS) void nav.back()
+      else editData.code = ''
+    } finally {
+      editLoad.value = false
+    }
+  }
+
+  function onCode(code: string): Promise<void> {
+    editData.code = code
+    return onSubmit()
+  }
+
+  return { editLoad, editData, hasPhone, canAskCode, onCode, onSubmit }
+}
