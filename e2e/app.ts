@@ -40,7 +40,15 @@ export function useBrowser() {
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     })
   })
-  afterEach(async () => {
+  afterEach(async (context) => {
+    // A failed road leaves a picture of each of its screens behind.
+    if (context.task.result?.state === 'fail') {
+      await Promise.all(
+        opened.map((app, index) =>
+          app.page.screenshot({ path: `e2e/artifacts/${context.task.name.replace(/[^\w\u4e00-\u9fa5]+/g, '-')}-${index}.png` }).catch(() => undefined),
+        ),
+      )
+    }
     const errors = opened.flatMap((app) => app.errors)
     await Promise.all(opened.splice(0).map((app) => app.context.close()))
     expect(errors, 'errors in the page').toEqual([])
@@ -62,6 +70,9 @@ export async function openApp(path = '/', sim: Sim = {}, storage: Record<string,
   await context.addInitScript(
     ([simState, stored]) => {
       ;(window as unknown as { __SIM__: unknown }).__SIM__ = simState
+      // Seeded once per tab: a reload keeps what the app stored since.
+      if (window.sessionStorage.getItem('e2e-seeded')) return
+      window.sessionStorage.setItem('e2e-seeded', '1')
       for (const [key, value] of Object.entries(stored)) window.localStorage.setItem(key, JSON.stringify(value))
     },
     [sim, storage] as const,
@@ -72,6 +83,13 @@ export async function openApp(path = '/', sim: Sim = {}, storage: Record<string,
   page.on('console', (message) => {
     if (message.type() === 'error') app.errors.push(`console: ${message.text()} ${message.location().url ?? ''}`.trim())
   })
+  if (process.env.E2E_TRACE) {
+    page.on('response', async (response) => {
+      if (!response.url().includes('/client/')) return
+      const body = await response.text().catch(() => '')
+      console.log('[trace]', response.request().method(), response.url(), response.request().headers()['authorization'], body.slice(0, 80))
+    })
+  }
   opened.push(app)
   await page.goto(BASE + path)
   return app

@@ -1,0 +1,23 @@
+import type { Page } from 'playwright-core'
+import { openApp, topPage, type Sim } from './app'
+
+/** The seeded main user's token on the stand-in (13800138000 / 123456). */
+export const MAIN_TOKEN = 'mock-token-10001'
+
+/** Opens the app with consent given and the main user already logged in. */
+export function openLoggedIn(path: string, sim: Sim = {}) {
+  return openApp(path, { consent: true, ...sim }, { lifeData: { vuex_token: MAIN_TOKEN, vuex_login: true, vuex_network: 'wifi' } })
+}
+
+export const toastText = (page: Page) => page.locator('.van-toast:visible').innerText().catch(() => '')
+
+export const lifeData = (page: Page) => page.evaluate(() => JSON.parse(window.localStorage.getItem('lifeData') ?? '{}'))
+
+export async function waitTop(page: Page, route: string) {
+  const until = Date.now() + 10000
+  while (Date.now() < until) {
+    if ((await topPage(page, route).count()) === 1) return topPage(page, route)
+    await page.waitForTimeout(50)
+  }
+  throw new Error(`${route} did not come on top; the URL is ${page.url()}`)
+}
