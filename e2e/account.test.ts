@@ -61,6 +61,8 @@ describe('account', () => {
     await logoff.getByRole('button', { name: '我已清楚风险，确定注销' }).click()
     const code = logoff.getByLabel('验证码')
     await expect.poll(() => code.isVisible()).toBe(true)
+    // The code is on its way once the count-down runs.
+    await expect.poll(() => logoff.getByText(/秒/).count()).toBe(1)
     await code.fill('1234')
     await logoff.getByRole('button', { name: '确定注销', exact: true }).click()
 
