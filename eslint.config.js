@@ -35,7 +35,7 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['@capacitor/*', '@aparajita/*'], message: 'Device APIs live in src/platform; use its services.' },
+            { group: ['@capacitor/*', '@capacitor-mlkit/*', '@aparajita/*'], message: 'Device APIs live in src/platform; use its services.' },
             { group: ['axios'], message: 'Server calls go through src/common/http and the API modules.' },
           ],
         },

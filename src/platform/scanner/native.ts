@@ -1,9 +1,31 @@
-// The phone scanner belongs to an ML Kit barcode-scanning Capacitor plugin, which this build
-// does not carry yet; until it does, scanning on a phone says so instead of pretending.
-import { ScannerUnavailable, type ScannerService } from './types'
+// ML Kit's ready-made scanner screen: Google's code scanner module on Android (no camera
+// permission of our own), the plugin's own scanner view on iOS.
+import { BarcodeFormat, BarcodeScanner } from '@capacitor-mlkit/barcode-scanning'
+import { ScanCancelled, ScannerUnavailable, type ScannerService } from './types'
+
+async function ensureModule(): Promise<void> {
+  if (!(await BarcodeScanner.isSupported()).supported) throw new ScannerUnavailable('this device has no barcode scanner')
+  try {
+    const { available } = await BarcodeScanner.isGoogleBarcodeScannerModuleAvailable()
+    if (!available) await BarcodeScanner.installGoogleBarcodeScannerModule()
+  } catch {
+    // iOS has no such module: the plugin scans by itself.
+  }
+}
 
 export const nativeScanner: ScannerService = {
   async scan() {
-    throw new ScannerUnavailable('no barcode-scanning plugin in this build')
+    await ensureModule()
+    try {
+      const { barcodes } = await BarcodeScanner.scan({ formats: [BarcodeFormat.QrCode] })
+      const code = barcodes[0]
+      if (!code) throw new ScanCancelled()
+      return code.rawValue || code.displayValue
+    } catch (error) {
+      if (error instanceof ScanCancelled) throw error
+      const message = error instanceof Error ? error.message : String(error)
+      if (/cancel/i.test(message)) throw new ScanCancelled()
+      throw new ScannerUnavailable(message)
+    }
   },
 }
