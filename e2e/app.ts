@@ -69,6 +69,8 @@ export async function openApp(path = '/', sim: Sim = {}, storage: Record<string,
   })
   await context.addInitScript(
     ([simState, stored]) => {
+      // Frames (the agreement page) are other documents: leave them alone.
+      if (window !== window.top) return
       ;(window as unknown as { __SIM__: unknown }).__SIM__ = simState
       // Seeded once per tab: a reload keeps what the app stored since.
       if (window.sessionStorage.getItem('e2e-seeded')) return
