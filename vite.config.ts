@@ -18,6 +18,8 @@ export default defineConfig(({ mode }) => {
       },
     },
     css: { postcss: { plugins: [rpxPostcss()] } },
+    // Scan every page and the stand-in up front, so the first load needs no re-optimising reload.
+    optimizeDeps: { entries: ['index.html', 'src/**/*.vue', 'mock/browser.ts'] },
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1', port: 4173 },
     build: { target: 'es2020', chunkSizeWarningLimit: 800 },

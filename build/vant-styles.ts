@@ -43,12 +43,20 @@ export function vantStyleImports(code: string): string[] {
 }
 
 export function vantStyles(): Plugin {
+  let serving = false
   return {
     name: 'lihe-vant-styles',
     // After the Vue plugin: a component's script is plain JS by then.
     enforce: 'post',
+    configResolved(config) {
+      serving = config.command === 'serve'
+    },
     transform(code, id) {
-      if (id.includes('node_modules') || !/\.(vue|ts)$/.test(id.split('?')[0]) || id.includes('type=style')) return
+      const file = id.split('?')[0]
+      // The dev server takes Vant's whole stylesheet once: per-component style modules found
+      // late would make it re-optimise and reload the page.
+      if (serving) return file.endsWith('/src/main.ts') ? { code: `import 'vant/lib/index.css'\n${code}`, map: null } : undefined
+      if (id.includes('node_modules') || !/\.(vue|ts)$/.test(file) || id.includes('type=style')) return
       const imports = vantStyleImports(code)
       if (imports.length === 0) return
       return { code: imports.map((path) => `import '${path}'`).join('\n') + '\n' + code, map: null }
