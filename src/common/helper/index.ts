@@ -20,7 +20,6 @@ export { $toast } from './toast'
 export { $copy } from './copy'
 export { $tabbarHide, $tabbarShow } from './tabbar'
 export { $wechatService, $jumpTiktok, DOUYIN_APP } from './outside-apps'
-export { cleanHtml } from './rich-text'
 export { usePagedList, PAGE_SIZE, type PagedList, type PagedListSetup, type ListFilters, type PageParams } from './use-paged-list'
 
 /** What every template reaches as `$stateText`, `$currency` ... */
