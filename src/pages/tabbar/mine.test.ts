@@ -2,13 +2,12 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockIn
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { settings } from '@/config'
-import { configureHttp, installInterceptors } from '@/common/http'
+import { setupHttp } from '@/common/http/setup'
 import { CONSENT_MISSING_TEXT } from '@/common/helper/guard-consent'
 import { LOGIN_ROUTE } from '@/common/helper/guard-login'
 import {
   appHidden,
   appShown,
-  debugLog,
   feedback,
   handleBack,
   nav,
@@ -35,18 +34,7 @@ let paths: string[] = []
 server.events.on('request:start', ({ request }) => paths.push(new URL(request.url).pathname))
 const sentTo = (path: string) => paths.filter((seen) => seen === path).length
 
-beforeAll(() => {
-  configureHttp(settings.apiHost)
-  installInterceptors({
-    apiHost: settings.apiHost,
-    token: () => useStore().vuex_token,
-    setState: (name, value) => useStore().$uStore(name, value),
-    toast: (text, mask) => feedback.toast(text, { mask }),
-    hideLoading: () => feedback.hideLoading(),
-    openLogin: () => void nav.push(LOGIN_ROUTE),
-    log: debugLog,
-  })
-})
+beforeAll(setupHttp)
 
 let wrapper: VueWrapper
 let push: MockInstance<typeof nav.push>

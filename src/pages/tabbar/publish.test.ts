@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { settings } from '@/config'
-import { configureHttp } from '@/common/http'
+import { setupHttp } from '@/common/http/setup'
 import { CONSENT_MISSING_TEXT } from '@/common/helper/guard-consent'
 import { LOGIN_ROUTE } from '@/common/helper/guard-login'
 import { appHidden, appShown, feedback, handleBack, nav, navigation, PageHost, resetNavigation } from '@/platform'
@@ -20,7 +20,7 @@ const server = useMockServer()
 let paths: string[] = []
 server.events.on('request:start', ({ request }) => paths.push(new URL(request.url).pathname))
 
-beforeAll(() => configureHttp(settings.apiHost))
+beforeAll(setupHttp)
 
 let wrapper: VueWrapper
 let push: MockInstance<typeof nav.push>

@@ -60,6 +60,18 @@ describe('CommonLogoffPage', () => {
     logIn()
     const page = await openLogoff()
     expect(page.get('.logoff__title').text()).toBe('您正在注销账号')
+    expect(page.findAll('.logoff__notice p').map((node) => node.text())).toEqual([
+      '账户注销后将不可恢复，请您谨慎操作。注销成功后，您将无法登录或使用原账号，账号内的信息及权益均无法找回。',
+      '',
+      '账号一旦注销成功：',
+      '1、您的账号信息将永久删除，且无法恢复',
+      '2、您当前账号的微信和手机号将无法再次注册',
+      '3、您账号在平台内的订单信息将清空且无法恢复',
+      '4、您账号中的钱包信息（余额等）将清空且无法恢复，请及时提现',
+      '5、您账号在平台中的关联信息将全部清空且无法恢复',
+      '',
+      '您的账户仍有余额 1288.50 元，注销后将无法找回，请先提现。',
+    ])
     expect(page.findAll('.logoff__notice em').map((node) => node.text())).toEqual([
       '永久删除',
       '无法恢复',

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { settings } from '@/config'
-import { configureHttp, installInterceptors } from '@/common/http'
+import { setupHttp } from '@/common/http/setup'
 import { clipboard, feedback, nav } from '@/platform'
 import { useStore } from '@/store'
 import { useMockServer } from '@/test/server'
@@ -14,18 +14,7 @@ const LIST = '/client/invite/v1/invite/page'
 
 const server = useMockServer()
 
-beforeAll(() => {
-  configureHttp(settings.apiHost)
-  installInterceptors({
-    apiHost: settings.apiHost,
-    token: () => useStore().vuex_token,
-    setState: (name, value) => useStore().$uStore(name, value),
-    toast: () => undefined,
-    hideLoading: () => undefined,
-    openLogin: () => undefined,
-    log: () => undefined,
-  })
-})
+beforeAll(setupHttp)
 
 let wrapper: VueWrapper | undefined
 let toast: ReturnType<typeof vi.spyOn>

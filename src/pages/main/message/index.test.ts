@@ -1,7 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { settings } from '@/config'
-import { configureHttp, installInterceptors } from '@/common/http'
+import { setupHttp } from '@/common/http/setup'
 import { feedback, nav, navigation, PageHost, resetNavigation, type PageDef } from '@/platform'
 import { useStore } from '@/store'
 import { useMockServer } from '@/test/server'
@@ -37,18 +36,7 @@ server.events.on('request:start', ({ request }) => {
 })
 const requests = async (path: string) => (await Promise.all(sent)).filter((seen) => seen.path === path)
 
-beforeAll(() => {
-  configureHttp(settings.apiHost)
-  installInterceptors({
-    apiHost: settings.apiHost,
-    token: () => useStore().vuex_token,
-    setState: (name, value) => useStore().$uStore(name, value),
-    toast: () => undefined,
-    hideLoading: () => undefined,
-    openLogin: () => undefined,
-    log: () => undefined,
-  })
-})
+beforeAll(setupHttp)
 
 let wrapper: VueWrapper
 let toast: ReturnType<typeof vi.spyOn>

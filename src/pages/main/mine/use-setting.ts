@@ -1,6 +1,7 @@
 import { onUnmounted, ref } from 'vue'
 import { SUCCESS, useApi } from '@/common/api'
 import { $tabbarHide, $tabbarShow, $toast } from '@/common/helper'
+import { wechatError } from '@/common/helper/wechat-error'
 import { appInfo, feedback, wechat } from '@/platform'
 import { useVuex } from '@/store/mixin'
 
@@ -62,13 +63,6 @@ export const REBIND_CONTENT =
 /** What the confirmation popup hands back when the rebinding is confirmed. */
 export const REBIND = 'bind'
 
-// What WeChat said when it refused; its SDKs answer with an Error or an { errMsg } record.
-function wechatReason(error: unknown): string {
-  if (error instanceof Error && error.message) return error.message
-  const errMsg = (error as { errMsg?: unknown } | null)?.errMsg
-  return typeof errMsg === 'string' && errMsg ? errMsg : '微信授权失败'
-}
-
 /** Binding another WeChat account, after the user confirmed it. */
 export function useWechatRebind() {
   const api = useApi()
@@ -80,7 +74,7 @@ export function useWechatRebind() {
     try {
       code = (await wechat.login()).code
     } catch (error) {
-      return $toast(wechatReason(error))
+      return $toast(wechatError(error))
     }
     feedback.showLoading('绑定中')
     // The operation refreshes the profile on success and toasts a refusal itself.
