@@ -89,6 +89,7 @@ describe('onLaunch', () => {
     await onLaunch(app, TABS)
     expect(events).not.toContain('relaunch /pages/tabbar/cps')
     expect(events).toContain('closeLaunchScreen')
+    await settle()
     expect(events).toContain('getSystem')
     expect(store.vuex_network).toBe('wifi')
     expect(state.networkListeners).toHaveLength(1)
@@ -103,9 +104,19 @@ describe('onLaunch', () => {
     expect(state.networkListeners).toHaveLength(0)
   })
 
+  it('settles with the first page while the configuration is still on its way', async () => {
+    state.consent = true
+    const { app, api } = makeApp()
+    api.system.getSystem.mockReturnValue(new Promise(() => undefined))
+    await onLaunch(app, TABS)
+    expect(api.system.getSystem).toHaveBeenCalled()
+    expect(events).toEqual(['relaunch /pages/tabbar/cps', 'closeLaunchScreen'])
+  })
+
   it('each return of connectivity reloads the configuration and relaunches the page on top', async () => {
     const { app, store } = makeApp()
     await onLaunch(app, TABS)
+    await settle()
     state.top = { route: '/pages/main/message/detail', query: { id: '7' } }
     events.length = 0
     state.networkListeners[0]('none', false)

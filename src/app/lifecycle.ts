@@ -31,6 +31,20 @@ function openDeepLink(link: CurrentPage, tabRoutes: string[]) {
   return tabRoutes.includes(link.route) ? nav.switchTab(link.route) : nav.push(link.route, link.query)
 }
 
+function watchConnectivity(app: AppContext): void {
+  network.onChange((type, connected) => {
+    app.$vuex('vuex_network', type)
+    if (!connected) return
+    void onTabbarSet(app)
+      .catch(ignoreFailure('onTabbarSet'))
+      .then(() => {
+        const top = nav.current()
+        if (top) return nav.relaunch(top.route, top.query)
+      })
+  })
+}
+
+/** Resolves once the first page is settled; the configuration loads on its own. */
 export async function onLaunch(app: AppContext, tabRoutes: string[]): Promise<void> {
   const launched = (async () => {
     if (await consent.granted()) {
@@ -43,24 +57,16 @@ export async function onLaunch(app: AppContext, tabRoutes: string[]): Promise<vo
   })()
 
   $tabbarHide()
-  const known = network.getType().then((type) => {
-    app.$vuex('vuex_network', type)
-    return onTabbarSet(app)
-  })
-  // Read before the answer above: the value restored from the last run.
-  if (app.state.vuex_network === 'none') {
-    network.onChange((type, connected) => {
+  void network
+    .getType()
+    .then((type) => {
       app.$vuex('vuex_network', type)
-      if (!connected) return
-      void onTabbarSet(app)
-        .catch(ignoreFailure('onTabbarSet'))
-        .then(() => {
-          const top = nav.current()
-          if (top) return nav.relaunch(top.route, top.query)
-        })
+      return onTabbarSet(app)
     })
-  }
-  await Promise.all([launched, known.catch(ignoreFailure('onTabbarSet'))])
+    .catch(ignoreFailure('onTabbarSet'))
+  // Read before the answer above: the value restored from the last run.
+  if (app.state.vuex_network === 'none') watchConnectivity(app)
+  await launched
 }
 
 export async function onShow(app: AppContext): Promise<void> {

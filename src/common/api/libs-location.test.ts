@@ -1,14 +1,13 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { settings } from '@/config'
-import { configureHttp, installInterceptors } from '@/common/http'
 import { CONSENT_MISSING_TEXT } from '@/common/helper/guard-consent'
 import { LOGIN_ROUTE } from '@/common/helper/guard-login'
 import { feedback, nav, type PlatformName } from '@/platform'
 import { location, type LocationFix, type LocationPermission } from '@/platform/location'
 import { useStore, type LocationRecord } from '@/store'
-import { useMockServer } from '@/test/server'
-import { resetDb, userByToken } from '@mock/db'
+import { useSession } from '@/test/session'
+import { userByToken } from '@mock/db'
 import { SEED_TOKENS } from '@mock/seed'
 import { createHost } from './index'
 import {
@@ -23,28 +22,14 @@ import {
 } from './libs-location'
 import { REGEO_PATH, type AmapRegeo } from './system'
 
-const server = useMockServer()
+const { server, requests, logIn } = useSession()
 const LOCATION_PUT = '/client/base/v1/profile/location'
 const HOUR = 3_600_000
 
 // Chengdu in GCJ-02; the stand-in geocoder knows it.
 const CHENGDU = { latitude: 30.572961, longitude: 104.066301 }
 
-let paths: string[]
-server.events.on('request:start', ({ request }) => void paths.push(new URL(request.url).pathname))
-
-beforeAll(() => {
-  configureHttp(settings.apiHost)
-  installInterceptors({
-    apiHost: settings.apiHost,
-    token: () => useStore().vuex_token,
-    setState: (name, value) => useStore().$uStore(name, value),
-    toast: () => undefined,
-    hideLoading: () => undefined,
-    openLogin: () => undefined,
-    log: () => undefined,
-  })
-})
+const paths = async () => (await requests()).map((seen) => seen.path)
 
 let permission: ReturnType<typeof vi.spyOn>
 let getCurrent: ReturnType<typeof vi.spyOn>
@@ -58,8 +43,6 @@ const locatedByResolver = async (resolve: Parameters<typeof location.getCurrent>
 })
 
 beforeEach(() => {
-  resetDb()
-  paths = []
   window.__SIM__ = { consent: true }
   permission = vi.spyOn(location, 'permission').mockResolvedValue('authorized')
   getCurrent = vi.spyOn(location, 'getCurrent').mockImplementation(locatedByResolver)
@@ -71,10 +54,7 @@ beforeEach(() => {
 function setUp({ login = true, platform = 'android' as PlatformName, location: fields = {} as Partial<LocationRecord> } = {}) {
   window.__SIM__ = { consent: true, platform }
   const store = useStore()
-  if (login) {
-    store.$uStore('vuex_token', SEED_TOKENS.main)
-    store.$uStore('vuex_login', true)
-  }
+  if (login) logIn()
   store.$uStore('vuex_location', { ...store.vuex_location, ...fields })
   return { store, page: createHost(store), popup: { open: vi.fn(), close: vi.fn() } }
 }
@@ -159,7 +139,7 @@ describe('the header request (locationGet)', () => {
     expect(store.vuex_location).toMatchObject({ cityName: CITY_FAILED, refuse: true, auth: 1000, cityCode: '0571' })
     expect(popup.close).toHaveBeenCalled()
     await settle()
-    expect(paths).not.toContain(LOCATION_PUT)
+    expect(await paths()).not.toContain(LOCATION_PUT)
   })
 
   it('once refused, the next tap tells the user to open the settings and does not locate', async () => {
@@ -205,7 +185,7 @@ describe('iOS', () => {
     await locationGet(page, true, popup)
     expect(store.vuex_location).toMatchObject({ cityName: '成都市', cityCode: '028' })
     await settle()
-    expect(paths.filter((path) => path === REGEO_PATH)).toHaveLength(1)
+    expect(await requests(REGEO_PATH)).toHaveLength(1)
     expect(serverLocation()).toMatchObject({ cityCode: '028', clientOs: 'ios' })
   })
 
@@ -226,7 +206,7 @@ describe('iOS', () => {
     expect(store.vuex_location).toMatchObject({ cityName: CITY_LOCATING, refuse: false, auth: 1000, cityCode: '0571' })
     expect(popup.close).toHaveBeenCalled()
     await settle()
-    expect(paths).not.toContain(LOCATION_PUT)
+    expect(await paths()).not.toContain(LOCATION_PUT)
   })
 })
 
@@ -247,7 +227,7 @@ describe('fnLocationGet and fnLocationOn', () => {
     expect(push).not.toHaveBeenCalled()
     expect(store.vuex_location).toMatchObject({ cityName: '成都市', cityCode: '028', refuse: false })
     await settle()
-    expect(paths).not.toContain(LOCATION_PUT)
+    expect(await paths()).not.toContain(LOCATION_PUT)
   })
 
   it('cancelling the question records a refusal and does not locate', async () => {

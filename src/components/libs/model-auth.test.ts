@@ -1,32 +1,16 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { settings } from '@/config'
 import { LOCATION_AUTH } from '@/common/api/libs-location'
-import { configureHttp, installInterceptors } from '@/common/http'
 import { CONSENT_MISSING_TEXT } from '@/common/helper/guard-consent'
 import { LOGIN_ROUTE } from '@/common/helper/guard-login'
 import { feedback, nav } from '@/platform'
 import { location, type LocationFix } from '@/platform/location'
-import { useStore } from '@/store'
-import { useMockServer } from '@/test/server'
-import { resetDb, userByToken } from '@mock/db'
+import { useSession } from '@/test/session'
+import { userByToken } from '@mock/db'
 import { SEED_TOKENS } from '@mock/seed'
 import UxLibsModelAuth from './model-auth.vue'
 
-useMockServer()
-
-beforeAll(() => {
-  configureHttp(settings.apiHost)
-  installInterceptors({
-    apiHost: settings.apiHost,
-    token: () => useStore().vuex_token,
-    setState: (name, value) => useStore().$uStore(name, value),
-    toast: () => undefined,
-    hideLoading: () => undefined,
-    openLogin: () => undefined,
-    log: () => undefined,
-  })
-})
+const { logIn } = useSession()
 
 const FIX: LocationFix = { latitude: 30.572961, longitude: 104.066301, city: '成都市', cityCode: '028', poiName: '春熙路' }
 
@@ -38,7 +22,6 @@ let getCurrent: ReturnType<typeof vi.spyOn>
 let answer: (fix: LocationFix) => void
 
 beforeEach(() => {
-  resetDb()
   window.__SIM__ = { consent: true }
   vi.spyOn(console, 'debug').mockImplementation(() => undefined)
   vi.spyOn(location, 'permission').mockResolvedValue('not determined')
@@ -54,18 +37,11 @@ afterEach(async () => {
   await new Promise((resolve) => setTimeout(resolve, 20))
 })
 
-function logIn() {
-  const store = useStore()
-  store.$uStore('vuex_token', SEED_TOKENS.main)
-  store.$uStore('vuex_login', true)
-  return store
-}
-
 const shown = () => wrapper.find('.van-popup').exists() && wrapper.get('.van-popup').isVisible()
 
 describe('LibsModelAuth', () => {
   it('shows title and info only while the platform locates; the background does not close it', async () => {
-    const store = logIn()
+    const { store } = logIn()
     const request = wrapper.vm.onAuth({ ...LOCATION_AUTH })
     await flushPromises()
     expect(shown()).toBe(true)
