@@ -55,6 +55,11 @@ export interface AmapRegeo {
   }
 }
 
+/** What an image upload answers: the address of the stored picture. */
+export interface UploadResult {
+  url?: string
+}
+
 /** Configuration, update, SMS, uploads and reverse geocoding. */
 export default function system(page: ApiHost) {
   return {
@@ -68,7 +73,7 @@ export default function system(page: ApiHost) {
     },
     getUpdate: (query: UpdateQuery) => request.get<UpdateResult>('/client/base/v1/update', query),
     postSmsCode: (params?: Params) => request.post('/client/base/v1/sms/code', params),
-    uploadImage: (upload: UploadParams) => request.upload('/client/base/v1/upload/image', { ...upload, name: 'file' }),
+    uploadImage: (upload: UploadParams) => request.upload<UploadResult>('/client/base/v1/upload/image', { ...upload, name: 'file' }),
     uploadVideo: (upload: UploadParams) => request.upload('/client/base/v1/upload/video', { ...upload, name: 'file' }),
     // An absolute address: the client sends it as it is, without the token, and hands back the
     // service's JSON untouched.

@@ -9,11 +9,6 @@ export const UPLOAD_FAILED = '上传失败'
 export const UPLOAD_TIMEOUT = 60000
 
 // The upload reply's result is not typed by the system module; only its `url` is read.
-function uploadedUrl(result: unknown): string {
-  const url = (result as { url?: unknown } | null | undefined)?.url
-  return typeof url === 'string' ? url : ''
-}
-
 /** Picks a picture, uploads it and makes it the avatar. */
 export function useAvatar() {
   const api = useApi()
@@ -26,7 +21,7 @@ export function useAvatar() {
       const uploaded = await api.system.uploadImage({ file, timeout: UPLOAD_TIMEOUT })
       feedback.hideLoading()
       if (uploaded.code !== SUCCESS) return $toast(uploaded.msg ?? '')
-      const url = uploadedUrl(uploaded.result)
+      const url = uploaded.result?.url ?? ''
       if (!url) return $toast(UPLOAD_FAILED)
       // Merges the avatar and toasts the outcome itself.
       await api.user.putProfile({ avatar: url })
