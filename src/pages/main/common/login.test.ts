@@ -1,13 +1,12 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { settings } from '@/config'
 import { PHONE_PAGE } from '@/common/api'
-import { configureHttp, installInterceptors } from '@/common/http'
-import { debugLog, feedback, nav, type PlatformName } from '@/platform'
+import { feedback, nav, type PlatformName } from '@/platform'
 import type { SimState } from '@/platform/sim'
 import { useStore } from '@/store'
-import { useMockServer } from '@/test/server'
-import { resetDb, userByToken } from '@mock/db'
+import { useSession } from '@/test/session'
+import { userByToken } from '@mock/db'
 import CommonLoginPage from './login.vue'
 import { AGREE_FIRST } from './use-login'
 import { WEBVIEW_ROUTE } from '@/common/helper/agreement'
@@ -18,19 +17,8 @@ const PASSWORD = '123456'
 const ACCOUNT = '/client/base/v1/login/account'
 const WECHAT = '/client/base/v1/login/wechat'
 
-const server = useMockServer()
-
-/** Every request that reached the server: method, path and JSON body. */
-let sent: Promise<{ method: string; path: string; body: unknown }>[]
-server.events.on('request:start', ({ request }) => {
-  sent.push(
-    request
-      .clone()
-      .text()
-      .then((text) => ({ method: request.method, path: new URL(request.url).pathname, body: text ? JSON.parse(text) : undefined })),
-  )
-})
-const requests = () => Promise.all(sent)
+// The client as the app starts it, so the profile fetched after a login carries the token.
+const { requests } = useSession()
 const logins = async () => (await requests()).filter((seen) => seen.path === ACCOUNT || seen.path === WECHAT)
 
 let toast: ReturnType<typeof vi.spyOn>
@@ -39,23 +27,7 @@ let hideLoading: ReturnType<typeof vi.spyOn>
 let relaunch: ReturnType<typeof vi.spyOn>
 let push: ReturnType<typeof vi.spyOn>
 
-// The client as the app starts it, so the profile fetched after a login carries the token.
-beforeAll(() => {
-  configureHttp(settings.apiHost)
-  installInterceptors({
-    apiHost: settings.apiHost,
-    token: () => useStore().vuex_token,
-    setState: (name, value) => useStore().$uStore(name, value),
-    toast: (text, mask) => feedback.toast(text, { mask }),
-    hideLoading: () => feedback.hideLoading(),
-    openLogin: () => void nav.push('/pages/main/common/login'),
-    log: debugLog,
-  })
-})
-
 beforeEach(() => {
-  resetDb()
-  sent = []
   toast = vi.spyOn(feedback, 'toast').mockImplementation(() => {})
   showLoading = vi.spyOn(feedback, 'showLoading').mockImplementation(() => {})
   hideLoading = vi.spyOn(feedback, 'hideLoading').mockImplementation(() => {})

@@ -3,6 +3,7 @@ import { SUCCESS, useApi } from '@/common/api'
 import type { ApiReply } from '@/common/http'
 import { $sha1, $toast } from '@/common/helper'
 import { openAgreement } from '@/common/helper/agreement'
+import { wechatError } from '@/common/helper/wechat-error'
 import { appInfo, debugLog, feedback, nav, wechat } from '@/platform'
 import { settings } from '@/config'
 import { useVuex } from '@/store/mixin'
@@ -10,17 +11,6 @@ import { useVuex } from '@/store/mixin'
 export const AGREE_FIRST = '请先阅读并同意协议～'
 /** The checkbox group's value while the agreements are accepted. */
 export const AGREED = 'privacy'
-
-// What WeChat said when it refused; the SDKs answer with an Error or an { errMsg } record.
-function wechatReason(error: unknown): string {
-  if (error instanceof Error && error.message) return error.message
-  if (typeof error === 'object' && error !== null) {
-    const { errMsg, message } = error as { errMsg?: unknown; message?: unknown }
-    if (typeof errMsg === 'string' && errMsg) return errMsg
-    if (typeof message === 'string' && message) return message
-  }
-  return typeof error === 'string' && error ? error : '微信登录失败'
-}
 
 /** The login page's state and actions: account and password, or WeChat. */
 export function useLogin() {
@@ -69,7 +59,7 @@ export function useLogin() {
     try {
       code = (await wechat.login()).code
     } catch (error) {
-      $toast(wechatReason(error))
+      $toast(wechatError(error))
       return
     }
     feedback.showLoading('登录中')
