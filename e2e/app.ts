@@ -58,7 +58,10 @@ export function useBrowser() {
   })
 }
 
-export async function openApp(path = '/', sim: Sim = {}, storage: Record<string, unknown> = {}): Promise<AppPage> {
+/** Instructions for the stand-in at start (see mock/browser.ts), e.g. `{ system: { siteVersion: 120500 } }`. */
+export type MockStart = Record<string, unknown>
+
+export async function openApp(path = '/', sim: Sim = {}, storage: Record<string, unknown> = {}, mock?: MockStart): Promise<AppPage> {
   if (!browser) throw new Error('call useBrowser() in the test file')
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
@@ -79,6 +82,14 @@ export async function openApp(path = '/', sim: Sim = {}, storage: Record<string,
     },
     [sim, storage] as const,
   )
+  if (mock) {
+    await context.addInitScript((instructions) => {
+      if (window === window.top && !window.sessionStorage.getItem('e2e-mock')) {
+        window.sessionStorage.setItem('e2e-mock', '1')
+        ;(window as unknown as { __MOCK__: unknown }).__MOCK__ = instructions
+      }
+    }, mock)
+  }
   const page = await context.newPage()
   const app: AppPage = { page, context, errors: [] }
   page.on('pageerror', (error) => app.errors.push(`pageerror: ${error.message}`))

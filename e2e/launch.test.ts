@@ -33,3 +33,16 @@ describe('launch', () => {
     await expect.poll(() => topPage(page, '/pages/main/common/privacy').count()).toBe(1)
   })
 })
+
+describe('update check', () => {
+  it('offers the newer release the server names, and it can be skipped', async () => {
+    const { page } = await openApp('/', { consent: true }, {}, { system: { siteVersion: 120500 } })
+    await expect.poll(() => topPage(page, '/pages/main/common/updater').count()).toBe(1)
+    const updater = topPage(page, '/pages/main/common/updater')
+    await expect.poll(() => updater.getByText('发现新版本').count()).toBeGreaterThan(0)
+    // The index page stays visible under the offer.
+    expect(await page.locator('.ux-page[data-route="/pages/tabbar/cps"]').isVisible()).toBe(true)
+    await updater.getByText('暂不更新').click()
+    await expect.poll(() => topPage(page, '/pages/tabbar/cps').count()).toBe(1)
+  })
+})
