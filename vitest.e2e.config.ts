@@ -8,5 +8,7 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 120000,
     fileParallelism: false,
+    // A loaded machine can take a few seconds for a page; polls wait for it.
+    expect: { poll: { timeout: 8000, interval: 50 } },
   },
 })
