@@ -80,3 +80,22 @@ describe('account', () => {
     expect((await lifeData(page)).vuex_login).toBe(false)
   })
 })
+
+describe('back key over a dialog', () => {
+  it('closes the dialog first and leaves the page for the next back', async () => {
+    const { page } = await openLoggedIn('/pages/tabbar/mine')
+    const mine = await waitTop(page, MINE)
+    await mine.getByAltText('设置').click()
+    const setting = await waitTop(page, '/pages/main/mine/setting')
+    await setting.getByText('已绑微信').click()
+    const dialog = setting.locator('.van-popup:visible')
+    await expect.poll(() => dialog.count()).toBe(1)
+
+    await page.goBack()
+    await expect.poll(() => dialog.count()).toBe(0)
+    await waitTop(page, '/pages/main/mine/setting')
+
+    await page.goBack()
+    await waitTop(page, MINE)
+  })
+})

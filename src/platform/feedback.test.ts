@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { feedback } from './feedback'
+import { closeTopOverlay } from './navigation/overlays'
 
 const settle = async () => {
   await nextTick()
@@ -44,11 +45,13 @@ describe('modal', () => {
     await expect(result).resolves.toEqual({ confirm: true, cancel: false })
   })
 
-  it('closed by the browser back (no button) counts as cancel', async () => {
+  it('closed by the back key (no button) counts as cancel, and only it is closed', async () => {
     const result = feedback.modal({ content: '是否保存草稿？' })
     await settle()
-    window.dispatchEvent(new PopStateEvent('popstate'))
+    expect(closeTopOverlay()).toBe(true)
     await expect(result).resolves.toEqual({ confirm: false, cancel: true })
+    await settle()
+    expect(closeTopOverlay()).toBe(false)
   })
 
   it('a second modal waits for the first to be answered, and neither answer is lost', async () => {

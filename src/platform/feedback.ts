@@ -1,7 +1,8 @@
 // Toast, modal and loading indicator on Vant's function APIs, the same on a phone and in a browser.
-import { allowMultipleToast, showDialog, showLoadingToast, showToast, type DialogOptions, type ToastWrapperInstance } from 'vant'
+import { allowMultipleToast, closeDialog, showDialog, showLoadingToast, showToast, type DialogOptions, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+import { holdBack } from './navigation/overlays'
 import type { FeedbackService, ModalResult } from './types'
 
 const TOAST_MS = 1500
@@ -23,13 +24,18 @@ let modalTurn: Promise<unknown> = Promise.resolve()
 function openModal(options: DialogOptions): Promise<ModalResult> {
   return new Promise((resolve) => {
     let settled = false
+    // The back key answers it as a cancel.
+    const release = holdBack(() => closeDialog())
     const settle = (confirm: boolean) => {
       if (settled) return
       settled = true
+      release()
       resolve({ confirm, cancel: !confirm })
     }
     showDialog({
       ...options,
+      // The back key goes through the page stack, which closes it (see holdBack above).
+      closeOnPopstate: false,
       // Closed without a button (the browser's back closes it): that is a cancel.
       onClosed: () => settle(false),
     } as DialogOptions).then(

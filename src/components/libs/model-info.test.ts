@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
+import { closeTopOverlay } from '@/platform/navigation/overlays'
 import UxLibsModelInfo from './model-info.vue'
 
 let wrapper: VueWrapper<InstanceType<typeof UxLibsModelInfo>>
@@ -64,5 +65,15 @@ describe('LibsModelInfo', () => {
   ])('with %o shows the buttons %o', async (props, buttons) => {
     await open(props, '提示', '内容')
     expect(wrapper.findAll('button').map((b) => b.text())).toEqual(buttons)
+  })
+
+  it('the back key closes it like the close mark, without an answer', async () => {
+    await open({}, '提示', '内容')
+    expect(closeTopOverlay()).toBe(true)
+    await nextTick()
+    expect(shown()).toBe(false)
+    expect(wrapper.emitted('confirm')).toBeUndefined()
+    expect(wrapper.emitted('cancel')).toBeUndefined()
+    expect(closeTopOverlay()).toBe(false)
   })
 })

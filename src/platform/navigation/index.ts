@@ -15,6 +15,7 @@ export {
 } from './navigator'
 export { onLoad, onShow, onReady, onHide, onUnload, onBackPress, usePage } from './lifecycle'
 export { bindHistory, pageAt } from './history'
+export { holdBack } from './overlays'
 export { startNavigation, initialLocation, type StartOptions } from './start'
 export { default as PageHost } from './page-host.vue'
 export { default as TabBar } from './tab-bar.vue'

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { debugLog } from '../debug-log'
+import { holdBack } from './overlays'
 import { createFixture, type Fixture } from './fake-pages'
 import { onBackPress, onLoad, onReady, onShow, usePage } from './lifecycle'
 
@@ -252,6 +253,21 @@ describe('back handling', () => {
     await app.navigation.handleBack()
     expect(app.alive()).toBe('*one')
     expect(app.take()).toBe('two:back, two:unload, one:show')
+  })
+
+  it('closes an open dialog on the back key before the page is asked, and nav.back() ignores it', async () => {
+    await given(['relaunch /p/one', 'push /p/two'])
+    let open = true
+    const release = holdBack(() => (open = false))
+    await app.navigation.handleBack()
+    expect([open, app.alive()]).toEqual([false, 'one *two'])
+    expect(app.take()).toBe('')
+
+    const again = holdBack(() => undefined)
+    await app.nav.back()
+    expect(app.alive()).toBe('*one')
+    again()
+    release()
   })
 
   it('asks the latest handler first, stops at the one that consumes, and says where the back came from', async () => {

@@ -3,6 +3,7 @@ import { debugLog } from '../debug-log'
 import type { Query } from '../types'
 import type { BackPressEvent, BackPressHandler, CurrentPage, Nav, PageDef, PageEntry, QueryInput, TabbarControl, TabItem } from './types'
 import { normaliseRoute, parseUrl } from './url'
+import { closeTopOverlay, resetOverlays } from './overlays'
 
 export interface PageHooks {
   load: ((query: Query) => void)[]
@@ -275,6 +276,7 @@ export function createNavigator(): Navigation {
     },
     handleBack: () =>
       enqueue(async () => {
+        if (closeTopOverlay()) return
         const page = top.value
         if (!page || refused(page, 'backbutton')) return
         // Back on the last page leaves the app, as it does on a phone.
@@ -304,6 +306,7 @@ export function createNavigator(): Navigation {
       listeners.clear()
       quit = () => {}
       queue = Promise.resolve()
+      resetOverlays()
     },
   }
 }
