@@ -67,6 +67,18 @@ export function pageOf(input: Input): number {
   return page
 }
 
+/**
+ * The states a list tab asks for: `state` 0 or missing is every row; another value must be a
+ * key of the tab table, whose states it answers. A missing row state never matches a tab.
+ */
+export function stateFilter(input: Input, tabs: Record<number, readonly number[]>, msg: string): (state: number) => boolean {
+  const tab = input.state === undefined || input.state === '' ? 0 : num(input.state)
+  if (tab === 0) return () => true
+  const states = tabs[tab]
+  if (!states) throw new Refusal(msg)
+  return (state) => states.includes(state)
+}
+
 export function paged<T>(rows: T[], input: Input, map: (row: T) => unknown = (row) => row) {
   const page = pageOf(input)
   const start = (page - 1) * PAGE_SIZE

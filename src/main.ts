@@ -21,6 +21,7 @@ async function start() {
   const app = createApp(App)
   const pinia = createPinia()
   app.use(pinia)
+  // The store restores "lifeData" here, before anything reads it.
   useStore(pinia)
   installVuexMixin(app)
   app.config.globalProperties.$api = $api

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs'
 import { db, nextId, type ActivityRow, type Json, type VideoFileRow } from '../db'
-import { list, need, num, ok, paged, record, Refusal, route, text, type Input } from '../route'
+import { stateFilter, list, need, num, ok, paged, record, Refusal, route, text, type Input } from '../route'
 import { ACTIVITY_CONFIG } from '../seed'
 import { cents, serial, timeText, yuan } from '../util'
 import { book } from './balance'
@@ -49,9 +49,8 @@ export const activityHandlers = [
   route('get', '/client/video/v1/activity/config', () => ok(structuredClone(ACTIVITY_CONFIG))),
 
   route('get', '/client/video/v1/activity/page', ({ input, user }) => {
-    const filter = input.state === undefined || input.state === '' ? 0 : num(input.state)
-    if (filter !== 0 && !ACTIVITY_FILTER[filter]) throw new Refusal('活动状态不正确')
-    const rows = db.activities.filter((row) => row.uid === user.uid && (filter === 0 || ACTIVITY_FILTER[filter].includes(row.state)))
+    const inTab = stateFilter(input, ACTIVITY_FILTER, '活动状态不正确')
+    const rows = db.activities.filter((row) => row.uid === user.uid && inTab(row.state))
     return paged(rows, input, activityView)
   }),
 

@@ -1,5 +1,5 @@
 import { db, nextId, type Json, type SceneRow, type ShareRow, type StoreActRow, type UserRow, type VideoFileRow, type WorkRow } from '../db'
-import { list, need, num, ok, paged, record, Refusal, route, text, type Input } from '../route'
+import { stateFilter, list, need, num, ok, paged, record, Refusal, route, text, type Input } from '../route'
 import { qrcodeFor, STORE_CONFIG } from '../seed'
 import { serial, timeText } from '../util'
 import { book } from './balance'
@@ -82,9 +82,8 @@ export const storeHandlers = [
   route('get', '/client/store/v1/activity/config', () => ok(structuredClone(STORE_CONFIG))),
 
   route('get', '/client/store/v1/activity/page', ({ input, user }) => {
-    const filter = input.state === undefined || input.state === '' ? 0 : num(input.state)
-    if (filter !== 0 && !ACT_FILTER[filter]) throw new Refusal('状态不正确')
-    const rows = db.storeActs.filter((row) => row.uid === user.uid && (filter === 0 || ACT_FILTER[filter].includes(row.state)))
+    const inTab = stateFilter(input, ACT_FILTER, '状态不正确')
+    const rows = db.storeActs.filter((row) => row.uid === user.uid && inTab(row.state))
     return paged(rows, input, actView)
   }),
 

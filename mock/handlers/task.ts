@@ -1,6 +1,6 @@
 import dayjs from 'dayjs'
 import { db, nextId, type TaskRow } from '../db'
-import { need, num, ok, paged, Refusal, route, text } from '../route'
+import { stateFilter, need, num, ok, paged, Refusal, route, text } from '../route'
 import { TASK_FLOAT } from '../seed'
 import { serial, TIME, timeText } from '../util'
 import { accountView } from './bind'
@@ -93,9 +93,8 @@ export const taskHandlers = [
   }),
 
   route('get', '/client/video/v1/task/page', ({ input, user }) => {
-    const filter = input.state === undefined || input.state === '' ? 0 : num(input.state)
-    if (filter !== 0 && !TASK_FILTER[filter]) throw new Refusal('任务状态不正确')
-    const rows = db.tasks.filter((row) => row.uid === user.uid && (filter === 0 || TASK_FILTER[filter].includes(settle(row).state)))
+    const inTab = stateFilter(input, TASK_FILTER, '任务状态不正确')
+    const rows = db.tasks.filter((row) => row.uid === user.uid && inTab(settle(row).state))
     return paged(rows, input, taskView)
   }),
 
