@@ -16,10 +16,13 @@ async function waitFor(url: string, ms: number) {
   throw new Error(`preview server did not answer at ${url}`)
 }
 
+// Another build folder, so two runs side by side do not share one build.
+const DIST = process.env.E2E_DIST ?? 'dist'
+
 // Serves the production build (made by `make build`) with the stand-in on.
 export default async function setup() {
-  if (!existsSync('dist/index.html')) throw new Error('no build in dist/: run `make build` first')
-  const server: ChildProcess = spawn('npx', ['vite', 'preview', '--port', String(PORT), '--strictPort', '--bypass-lock'], {
+  if (!existsSync(`${DIST}/index.html`)) throw new Error(`no build in ${DIST}/: run \`make build\` first`)
+  const server: ChildProcess = spawn('npx', ['vite', 'preview', '--outDir', DIST, '--port', String(PORT), '--strictPort', '--bypass-lock'], {
     stdio: 'ignore',
     detached: true,
   })
