@@ -10,7 +10,7 @@ import { $api } from './common/api'
 import { setupHttp } from './common/http/setup'
 import { installHelpers } from './common/helper'
 import { PAGES, TAB_ITEMS } from './page-table'
-import { quietTransportFailures } from './app/unhandled'
+import { quietTransportFailures, quietVueTransportFailures } from './app/unhandled'
 
 async function start() {
   quietTransportFailures()
@@ -19,6 +19,7 @@ async function start() {
   if (settings.mock && !isNative) await (await import('../mock/browser')).startMock()
 
   const app = createApp(App)
+  quietVueTransportFailures(app)
   const pinia = createPinia()
   app.use(pinia)
   // The store restores "lifeData" here, before anything reads it.
