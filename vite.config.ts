@@ -4,13 +4,18 @@ import vue from '@vitejs/plugin-vue'
 import { rpxPostcss } from './build/rpx.ts'
 import { mockWorker } from './build/mock-worker.ts'
 import { vantStyles } from './build/vant-styles.ts'
+import { vantIconFont } from './build/vant-icon-font.ts'
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   const mockOn = env.VITE_MOCK !== 'off'
   return {
     // Tests run without stylesheets.
-    plugins: [vue(), ...(process.env.VITEST ? [] : [vantStyles()]), mockWorker(mockOn)],
+    plugins: [
+      vue(),
+      ...(process.env.VITEST ? [] : [vantStyles(), vantIconFont(fileURLToPath(new URL('./node_modules/.cache/lihe', import.meta.url)))]),
+      mockWorker(mockOn),
+    ],
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -22,6 +27,7 @@ export default defineConfig(({ mode }) => {
     optimizeDeps: { entries: ['index.html', 'src/**/*.vue', 'mock/browser.ts'] },
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1', port: 4173 },
-    build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+    // Icons and fonts as files: inlined, they would all sit in the first screen's bundle.
+    build: { target: 'es2020', chunkSizeWarningLimit: 800, assetsInlineLimit: 0 },
   }
 })

@@ -2,8 +2,7 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import './styles/base.css'
 import App from './App.vue'
-import { settings } from './config'
-import { isNative, registerPages, startNavigation, storage } from './platform'
+import { isNative, loadPlatform, registerPages, startNavigation, storage } from './platform'
 import { useStore } from './store'
 import { installVuexMixin } from './store/mixin'
 import { $api } from './common/api'
@@ -14,9 +13,12 @@ import { quietTransportFailures, quietVueTransportFailures } from './app/unhandl
 
 async function start() {
   quietTransportFailures()
+  await loadPlatform()
   // Everything stored is read before the app exists, so the store restores synchronously.
   await storage.init()
-  if (settings.mock && !isNative) await (await import('../mock/browser')).startMock()
+  // Decided at build time, so a build without the stand-in does not even carry it; a phone
+  // never uses it.
+  if (import.meta.env.VITE_MOCK !== 'off' && !isNative) await (await import('../mock/browser')).startMock()
 
   const app = createApp(App)
   quietVueTransportFailures(app)

@@ -84,11 +84,11 @@ beforeEach(() => {
 })
 
 describe('onLaunch', () => {
-  it('first launch without consent: privacy page stays, launch screen closes, config still loads, connectivity watched', async () => {
+  it('first launch without consent: privacy page shown, launch screen closes, config still loads, connectivity watched', async () => {
     const { app, store } = makeApp()
     await onLaunch(app, TABS)
     expect(events).not.toContain('relaunch /pages/tabbar/cps')
-    expect(events).toContain('closeLaunchScreen')
+    expect(events.indexOf('relaunch /pages/main/common/privacy')).toBeLessThan(events.indexOf('closeLaunchScreen'))
     await settle()
     expect(events).toContain('getSystem')
     expect(store.vuex_network).toBe('wifi')

@@ -2,6 +2,7 @@ import { appInfo, clipboard, consent, debugLog, nav, network, type CurrentPage }
 import { $tabbarHide, $tabbarShow } from '@/common/helper'
 import type { ApiModules } from '@/common/api'
 import type { VuexName, VuexState } from '@/store'
+import { ENTRY_PAGE } from '@/page-table'
 import { rewriteUserId } from './user-id-clipboard'
 
 export interface AppContext {
@@ -52,6 +53,8 @@ export async function onLaunch(app: AppContext, tabRoutes: string[]): Promise<vo
       await appInfo.closeLaunchScreen()
       if (app.deepLink && app.deepLink.route !== app.state.vuex_index) await openDeepLink(app.deepLink, tabRoutes)
     } else {
+      // Only now the entry page: with consent recorded its chunk is never loaded.
+      await nav.relaunch(ENTRY_PAGE)
       await appInfo.closeLaunchScreen()
     }
   })()

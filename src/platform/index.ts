@@ -1,6 +1,6 @@
 // The one door to device services: the Capacitor implementations on a phone, the web ones
-// (with the browser simulation) everywhere else. Chosen once, here.
-import { Capacitor } from '@capacitor/core'
+// (with the browser simulation) everywhere else. Chosen once, at start: a phone loads its
+// plugins in `loadPlatform`, so a browser never fetches them.
 import type {
   AppInfoService,
   AppsService,
@@ -11,19 +11,27 @@ import type {
   StorageService,
   WechatService,
 } from './types'
+import { isNative } from './detect'
 import * as web from './web'
-import * as phone from './native'
 
-export const isNative = Capacitor.isNativePlatform()
+export { isNative }
 
-export const storage: StorageService = isNative ? phone.storage : web.storage
-export const clipboard: ClipboardService = isNative ? phone.clipboard : web.clipboard
-export const network: NetworkService = isNative ? phone.network : web.network
-export const appInfo: AppInfoService = isNative ? phone.appInfo : web.appInfo
-export const consent: ConsentService = isNative ? phone.consent : web.consent
-export const apps: AppsService = isNative ? phone.apps : web.apps
-export const wechat: WechatService = isNative ? phone.wechat : web.wechat
-export const douyin: DouyinService = isNative ? phone.douyin : web.douyin
+// Live bindings: importers see the phone's services once `loadPlatform` has run.
+export let storage: StorageService = web.storage
+export let clipboard: ClipboardService = web.clipboard
+export let network: NetworkService = web.network
+export let appInfo: AppInfoService = web.appInfo
+export let consent: ConsentService = web.consent
+export let apps: AppsService = web.apps
+export let wechat: WechatService = web.wechat
+export let douyin: DouyinService = web.douyin
+
+/** Puts the phone's implementations in place; runs before anything reads a service. */
+export async function loadPlatform(): Promise<void> {
+  if (!isNative) return
+  const phone = await import('./native')
+  ;({ storage, clipboard, network, appInfo, consent, apps, wechat, douyin } = phone)
+}
 
 export { feedback } from './feedback'
 export { location } from './location'

@@ -10,7 +10,7 @@ describe('$sha1', () => {
     ['密码123', '2888b30ad91c749c005ded5d30cfe63cf4a766ab'],
     [123456, '7c4a8d09ca3762af61e59520943dc26494f8941b'],
     ['123456', '7c4a8d09ca3762af61e59520943dc26494f8941b'],
-  ])('of %j', (value, digest) => {
-    expect($sha1(value)).toBe(digest)
+  ])('of %j', async (value, digest) => {
+    expect(await $sha1(value)).toBe(digest)
   })
 })

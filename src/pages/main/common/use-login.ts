@@ -47,7 +47,7 @@ export function useLogin() {
     finish(
       await api.user.postLoginAccount({
         username: editData.username,
-        password: $sha1(editData.password),
+        password: await $sha1(editData.password),
         deviceOs: appInfo.platform,
       }),
     )

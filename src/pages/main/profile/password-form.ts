@@ -22,9 +22,9 @@ export function passwordRules(draft: PasswordDraft): Record<'newPassword' | 'reP
 }
 
 /** Only digests leave the phone; an old password never set goes as "". */
-export function passwordBody(draft: PasswordDraft): PasswordParams {
+export async function passwordBody(draft: PasswordDraft): Promise<PasswordParams> {
   return {
-    oldPassword: draft.oldPassword ? $sha1(draft.oldPassword) : '',
-    newPassword: $sha1(draft.newPassword),
+    oldPassword: draft.oldPassword ? await $sha1(draft.oldPassword) : '',
+    newPassword: await $sha1(draft.newPassword),
   }
 }

@@ -1,0 +1,30 @@
+import { describe, expect, it, vi } from 'vitest'
+import { detectNative } from './detect'
+import { lazyService } from './lazy'
+
+describe('lazyService', () => {
+  it('loads the implementation once, at the first call, and passes calls through', async () => {
+    const impl = { twice: vi.fn(async (n: number) => n * 2) }
+    const load = vi.fn(async () => impl)
+    const service = lazyService(load)
+    expect(load).not.toHaveBeenCalled()
+    expect(await Promise.all([service.twice(2), service.twice(5)])).toEqual([4, 10])
+    expect(load).toHaveBeenCalledTimes(1)
+  })
+
+  it('a failing call rejects like the implementation does', async () => {
+    const service = lazyService(async () => ({ fail: async () => Promise.reject(new Error('no camera')) }))
+    await expect(service.fail()).rejects.toThrow('no camera')
+  })
+})
+
+describe('detectNative', () => {
+  it.each([
+    [{}, false],
+    [{ androidBridge: {} }, true],
+    [{ webkit: { messageHandlers: { bridge: {} } } }, true],
+    [{ webkit: { messageHandlers: {} } }, false],
+  ])('%j → %s', (win, native) => {
+    expect(detectNative(win as unknown as Window)).toBe(native)
+  })
+})
