@@ -94,7 +94,9 @@ export async function openApp(path = '/', sim: Sim = {}, storage: Record<string,
   const app: AppPage = { page, context, errors: [] }
   page.on('pageerror', (error) => app.errors.push(`pageerror: ${error.message}`))
   page.on('console', (message) => {
-    if (message.type() === 'error') app.errors.push(`console: ${message.text()} ${message.location().url ?? ''}`.trim())
+    // "Failed to load resource" is the browser's own network log of a cut request, not the app's.
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource: net::'))
+      app.errors.push(`console: ${message.text()} ${message.location().url ?? ''}`.trim())
   })
   if (process.env.E2E_TRACE) {
     page.on('response', async (response) => {

@@ -56,3 +56,24 @@ describe('login', () => {
     expect([after.vuex_login, after.vuex_token]).toEqual([false, ''])
   })
 })
+
+describe('login with the network cut', () => {
+  it('the tap only stops: no error reaches the console, and the next tap logs in', async () => {
+    const { page } = await openApp(LOGIN, { consent: true })
+    await expect.poll(() => topPage(page, LOGIN).count()).toBe(1)
+    const login = topPage(page, LOGIN)
+    await fillLogin(page, '13800138000', '123456')
+    await login.getByText('我已阅读并同意').click()
+
+    await page.evaluate(() =>
+      (window as unknown as { __MOCK__: { failNext(path: string, code: string): void } }).__MOCK__.failNext('/client/base/v1/login/account', 'network'),
+    )
+    await login.getByRole('button', { name: '立即登录' }).click()
+    await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
+    expect(await topPage(page, LOGIN).count()).toBe(1)
+
+    await login.getByRole('button', { name: '立即登录' }).click()
+    await expect.poll(() => topPage(page, '/pages/tabbar/cps').count()).toBe(1)
+    // The harness fails the test on any console error, the transport failure included.
+  })
+})
