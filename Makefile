@@ -1,5 +1,5 @@
 # The two commands of the README. Both install what they need first.
-.PHONY: start test check unit e2e build deps
+.PHONY: start test check unit e2e build size deps
 
 STAMP := node_modules/.installed
 
@@ -22,8 +22,11 @@ unit: deps
 build: deps
 	npx vite build
 
+size: deps
+	npm run size
+
 e2e: deps build
 	bash scripts/ensure-chromium.sh
 	npx vitest run -c vitest.e2e.config.ts
 
-test: check unit e2e
+test: check unit size e2e
