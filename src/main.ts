@@ -9,10 +9,15 @@ import { $api } from './common/api'
 import { setupHttp } from './common/http/setup'
 import { installHelpers } from './common/helper'
 import { PAGES, TAB_ITEMS } from './page-table'
+import { CONSTANTS } from './store/defaults'
 import { quietTransportFailures, quietVueTransportFailures } from './app/unhandled'
 
 async function start() {
   quietTransportFailures()
+  // The index page's chunk downloads while the platform, storage and stand-in start up.
+  void PAGES.find((page) => page.route === CONSTANTS.vuex_index)
+    ?.load()
+    .catch(() => undefined)
   await loadPlatform()
   // Everything stored is read before the app exists, so the store restores synchronously.
   await storage.init()
