@@ -17,6 +17,10 @@ describe('launch', () => {
     expect(new URL(page.url()).pathname).toBe('/pages/tabbar/cps')
     const tabbar = page.locator('.van-tabbar:visible')
     await expect.poll(() => tabbar.innerText()).toMatch(/我要省钱[\s\S]*我要推广[\s\S]*个人中心/)
+    // Consent is recorded: the privacy page's code is never fetched.
+    const scripts = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname))
+    expect(scripts.some((path) => /\/index-[\w-]+\.js$/.test(path))).toBe(true)
+    expect(scripts.filter((path) => /\/privacy-[\w-]+\.js$/.test(path))).toEqual([])
   })
 
   it('a deep link opens its page over the index page once consent is there', async () => {
