@@ -80,6 +80,25 @@ describe('toast and loading', () => {
     expect(toasts.map((toast) => toast.textContent)).toContain('保存成功')
   })
 
+  it('a loading indicator asked for while a message is up waits for it, unless hidden first', async () => {
+    feedback.toast('修改成功，重新登录', { duration: 30 })
+    feedback.showLoading()
+    await settle()
+    expect(visible('.van-toast--text').map((toast) => toast.textContent)).toContain('修改成功，重新登录')
+    expect(visible('.van-toast--loading')).toHaveLength(0)
+    await new Promise((resolve) => setTimeout(resolve, 60))
+    await settle()
+    expect(visible('.van-toast--loading')).toHaveLength(1)
+    feedback.hideLoading()
+
+    feedback.toast('保存成功', { duration: 30 })
+    feedback.showLoading()
+    feedback.hideLoading()
+    await new Promise((resolve) => setTimeout(resolve, 60))
+    await settle()
+    expect(visible('.van-toast--loading')).toHaveLength(0)
+  })
+
   it('a toast is masked unless told otherwise', async () => {
     feedback.toast('请先安装抖音APP', { mask: false })
     await settle()

@@ -12,8 +12,16 @@ allowMultipleToast()
 
 let loading: ToastWrapperInstance | undefined
 let lastToast: ToastWrapperInstance | undefined
+// The text of a loading indicator asked for while a message was still up: it waits for the
+// message to go, so a load that starts right after it (a relaunched page) cannot hide it.
+let loadingWaits: string | undefined
+
+function openLoading(text: string) {
+  loading = showLoadingToast({ message: text, forbidClick: true, duration: 0 })
+}
 
 function closeLoading() {
+  loadingWaits = undefined
   loading?.close()
   loading = undefined
 }
@@ -50,7 +58,20 @@ export const feedback: FeedbackService = {
     // One indicator at a time, as on the phones: a toast takes the loading indicator's place.
     closeLoading()
     lastToast?.close()
-    lastToast = showToast({ type: 'text', message: text, forbidClick: mask, duration })
+    const shown = showToast({
+      type: 'text',
+      message: text,
+      forbidClick: mask,
+      duration,
+      onClose: () => {
+        if (lastToast !== shown) return
+        lastToast = undefined
+        const waiting = loadingWaits
+        loadingWaits = undefined
+        if (waiting !== undefined && !loading) openLoading(waiting)
+      },
+    })
+    lastToast = shown
   },
 
   modal({ title = '', content = '', confirmText = '确定', cancelText = '取消', showCancel = true, confirmColor } = {}) {
@@ -72,9 +93,11 @@ export const feedback: FeedbackService = {
       loading.message = text
       return
     }
-    lastToast?.close()
-    lastToast = undefined
-    loading = showLoadingToast({ message: text, forbidClick: true, duration: 0 })
+    if (lastToast) {
+      loadingWaits = text
+      return
+    }
+    openLoading(text)
   },
 
   hideLoading() {

@@ -1,7 +1,7 @@
 // What every list component shares around `usePagedList`: `options` in, `total` out, and the
 // two operations its page may call. The page operation it fetches with stays in the component.
 import type { ApiReply, PagedResult } from '@/common/http'
-import { usePagedList, type ListFilters, type PageParams, type PagedList } from './use-paged-list'
+import { usePagedList, type ListFilters, type PagedList, type PagedListSetup } from './use-paged-list'
 
 export interface PagedListProps {
   /** Merged into every page request. */
@@ -18,11 +18,15 @@ export interface PagedListOperations {
   onRefresh(): Promise<void>
 }
 
-export function usePagedListComponent<T>(
+/** A source's own paging and the records' identity (see `PagedListSetup`). */
+export type PagedListSource<T, R, P extends ListFilters> = Pick<PagedListSetup<T, R, P>, 'paging' | 'key'>
+
+export function usePagedListComponent<T, R = PagedResult<T>, P extends ListFilters = { page: number }>(
   props: PagedListProps,
-  emit: (event: 'total', total: number) => void,
-  fetch: (params: PageParams) => Promise<ApiReply<PagedResult<T>>>,
+  emit: ((event: 'total', total: number) => void) | undefined,
+  fetch: (params: ListFilters & P) => Promise<ApiReply<R>>,
+  source: PagedListSource<T, R, P> = {},
 ): { list: PagedList<T>; operations: PagedListOperations } {
-  const list = usePagedList<T>({ options: () => props.options, fetch, onTotal: (total) => emit('total', total) })
+  const list = usePagedList<T, R, P>({ ...source, options: () => props.options, fetch, onTotal: emit && ((total) => emit('total', total)) })
   return { list, operations: { onReload: list.onReload, onRefresh: list.onRefresh } }
 }

@@ -5,7 +5,7 @@ import { List, PullRefresh } from 'vant'
 import { feedback } from '@/platform'
 import type { ApiReply, PagedResult } from '@/common/http'
 import { TransportError } from '@/common/http/types'
-import { usePagedList, type PagedList, type PageParams } from '@/common/helper/use-paged-list'
+import { usePagedList, type ListFilters, type PagedList, type PageParams, type PagingAdapter } from '@/common/helper/use-paged-list'
 import LibsListPaging from './list-paging.vue'
 
 vi.mock('@/platform', () => ({
@@ -291,5 +291,146 @@ describe('LibsListPaging', () => {
     expect(feedback.hideLoading).toHaveBeenCalledTimes(1)
     await calls[0].answer(page(rows(1, 20), 20))
     expect(feedback.hideLoading).toHaveBeenCalledTimes(1)
+  })
+
+  it('shows placeholder rows from the first frame of a load until its first page answers', async () => {
+    const { wrapper, list } = mountList()
+    await nextTick()
+    expect(wrapper.findAll('.van-skeleton')).toHaveLength(4)
+    await calls[0].answer(page(rows(1, 20), 45))
+    expect(wrapper.find('.van-skeleton').exists()).toBe(false)
+
+    // Later pages and a pull-down keep the rows on screen instead.
+    void list.onLoadMore()
+    await nextTick()
+    expect(wrapper.find('.van-skeleton').exists()).toBe(false)
+    await calls[1].answer(page(rows(21, 20), 45))
+    void list.onRefresh()
+    await nextTick()
+    expect(wrapper.find('.van-skeleton').exists()).toBe(false)
+    void list.onReload()
+    await nextTick()
+    expect(wrapper.findAll('.van-skeleton')).toHaveLength(4)
+  })
+
+  it('drops a pending page once the filters change, and asks no more until page 1 is read again', async () => {
+    const filters = ref<ListFilters>({ sort: 1 })
+    const fetch = fakeFetch()
+    const list = usePagedList<Row>({ options: filters, fetch })
+    void list.onReload()
+    await calls[0].answer(page(rows(1, 20), 60))
+    void list.onLoadMore()
+
+    filters.value = { sort: 2 }
+    await calls[1].answer(page(rows(21, 20), 60))
+    expect(list.listData).toEqual(rows(1, 20))
+    expect(list.loading).toBe(false)
+    expect(feedback.hideLoading).toHaveBeenCalledTimes(1)
+    await list.onLoadMore()
+    expect(calls).toHaveLength(2)
+
+    // An equal record handed anew is no change.
+    void list.onReload()
+    await calls[2].answer(page(rows(101, 20), 60))
+    filters.value = { sort: 2 }
+    void list.onLoadMore()
+    await calls[3].answer(page(rows(121, 20), 60))
+    expect(calls.map((call) => call.params)).toEqual([
+      { sort: 1, page: 1 },
+      { sort: 1, page: 2 },
+      { sort: 2, page: 1 },
+      { sort: 2, page: 2 },
+    ])
+    expect(list.listData).toHaveLength(40)
+  })
+
+  it('retries page 1 of the new filters after their reload failed', async () => {
+    const filters = ref<ListFilters>({ sort: 1 })
+    const list = usePagedList<Row>({ options: filters, fetch: fakeFetch() })
+    void list.onReload()
+    await calls[0].answer(page(rows(1, 20), 60))
+    filters.value = { sort: 2 }
+    void list.onReload()
+    await calls[1].answer({ code: 500 })
+    list.onRetry()
+    void list.onLoadMore()
+    expect(calls[2]?.params).toEqual({ sort: 2, page: 1 })
+  })
+})
+
+describe('usePagedList with a source of its own paging', () => {
+  interface Batch {
+    items?: Row[]
+    more?: boolean
+    next?: number
+  }
+  type BatchReply = ApiReply<Batch>
+
+  // A cursor source: page 1 goes without one, later pages send the last reply's.
+  const cursorPaging: PagingAdapter<Row, Batch, { from?: number }> = {
+    request: (pageNo, kept) => (pageNo > 1 && Number(kept) > 0 ? { from: Number(kept) } : {}),
+    read: (result) => ({ records: result?.items ?? [], more: result?.more === true, cursor: result?.next }),
+  }
+  const batch = (items: Row[], more: boolean, next: number): BatchReply => ({ code: 100, result: { items, more, next } })
+
+  let sent: ListFilters[]
+  let answers: ((reply: BatchReply) => Promise<void>)[]
+
+  function cursorList(options: ListFilters = {}, key?: (row: Row) => number) {
+    sent = []
+    answers = []
+    return usePagedList<Row, Batch, { from?: number }>({
+      options,
+      paging: cursorPaging,
+      key,
+      fetch: (params) =>
+        new Promise<BatchReply>((resolve) => {
+          sent.push(params)
+          answers.push(async (reply) => {
+            resolve(reply)
+            await flushPromises()
+          })
+        }),
+    })
+  }
+
+  it('sends the kept cursor on later pages only, never on page 1 of a reload or refresh', async () => {
+    const list = cursorList({ kind: 'dy' })
+    void list.onReload()
+    await answers[0](batch(rows(1, 20), true, 20))
+    void list.onLoadMore()
+    await answers[1](batch(rows(21, 20), true, 40))
+    void list.onRefresh()
+    await answers[2](batch(rows(1, 20), true, 20))
+    void list.onLoadMore()
+    await answers[3](batch(rows(21, 20), true, 40))
+    void list.onReload()
+    expect(sent).toEqual([{ kind: 'dy' }, { kind: 'dy', from: 20 }, { kind: 'dy' }, { kind: 'dy', from: 20 }, { kind: 'dy' }])
+    expect(list.listPage).toBe(0)
+  })
+
+  it('ends when the source says no more, even after a full page', async () => {
+    const list = cursorList()
+    void list.onReload()
+    await answers[0](batch(rows(1, 20), false, 20))
+    expect(list).toMatchObject({ finished: true, listTotal: 20 })
+    await list.onLoadMore()
+    expect(sent).toHaveLength(1)
+  })
+
+  it('ends on a page that only repeats what is held, and keeps one row per record', async () => {
+    const list = cursorList({}, (row) => row.id)
+    void list.onReload()
+    await answers[0](batch([...rows(1, 3), { id: 2 }], true, 4))
+    expect(list.listData).toEqual(rows(1, 3))
+    void list.onLoadMore()
+    await answers[1](batch([{ id: 3 }, ...rows(4, 2)], true, 7))
+    expect(list.listData).toEqual(rows(1, 5))
+    expect(list.finished).toBe(false)
+    void list.onLoadMore()
+    await answers[2](batch(rows(1, 5), true, 7))
+    expect(list).toMatchObject({ finished: true, listPage: 3 })
+    expect(list.listData).toEqual(rows(1, 5))
+    expect(list.itemKey({ id: 4 }, 0)).toBe(4)
   })
 })
