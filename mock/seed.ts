@@ -98,18 +98,122 @@ export const qrcodeFor = (kind: 'scene' | 'work', sn: string) =>
   `${settings.apiHost}/h5/store/share?${kind}=${sn}&from=qrcode`
 
 // --- Rebate catalogue (amounts in cents) ---
+//
+// Products and goods are built once from fixed tables and a fixed dice, so their ids, goods
+// signs and share codes are the same on every reset and in every browser.
 
-const DY_CATEGORIES: [string, string[]][] = [
-  ['1000000', ['蜀香园火锅 双人毛肚套餐', '老码头冒菜 单人工作餐', '川味小馆 4人聚餐套餐', '陈记串串香 100元代金券', '外婆家钵钵鸡 双人餐', '大龙燚火锅 3-4人餐']],
-  ['4000000', ['星空KTV 欢唱3小时', '迷雾剧本杀 周末场', '极速卡丁车 单人10圈', '桌球俱乐部 2小时畅打']],
-  ['18000000', ['青城山 成人门票', '都江堰景区 门票', '熊猫基地 门票+观光车', '西岭雪山 滑雪一日票']],
-  ['17000000', ['悦己美发沙龙 洗剪吹', '日式美甲 单色款', '皮肤管理 补水护理', '纹眉工作室 自然眉']],
-  ['8000000', ['春熙路轻奢酒店 大床房', '宽窄巷子民宿 一晚', '温泉度假酒店 双人房']],
-  ['21000000', ['亲子乐园 一大一小票', '儿童烘焙体验课', '科技馆 亲子套票', '室内蹦床乐园 2小时']],
+/** Pinduoduo promotion position of the operator; part of every link it hands out. */
+export const PDD_PID = '41234567_289012345'
+
+const SHARE_CHARS = 'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnpqrstuvwxyz23456789'
+
+/** Codes of `length` characters, never the same twice within one catalogue. */
+function codeMaker(seedValue: number) {
+  const roll = dice(seedValue)
+  const used = new Set<string>()
+  return (prefix: string, length: number) => {
+    for (;;) {
+      const code = prefix + Array.from({ length }, () => SHARE_CHARS[roll(SHARE_CHARS.length)]).join('')
+      if (!used.has(code)) {
+        used.add(code)
+        return code
+      }
+    }
+  }
+}
+
+/** Sales as the marketplaces blur them: "1万+", "5000+", "300+", "86". */
+function blurred(sold: number): string {
+  if (sold >= 10000) return `${Math.floor(sold / 10000)}万+`
+  if (sold >= 1000) return `${Math.floor(sold / 1000) * 1000}+`
+  if (sold >= 100) return `${Math.floor(sold / 100) * 100}+`
+  return String(sold)
+}
+
+const fen = (yuanAmount: number) => Math.round(yuanAmount * 100)
+
+// [category, name, shop, branch, price ¥, original price ¥, distance in metres (null: unknown), contents]
+// Contents: groups split by ";", an optional "title:" before a group's items, items split by
+// "|", each "name*count unit", then "=¥" when it has a price of its own.
+type DyRow = [string, string, string, string, number, number, number | null, string]
+
+const DY_ROWS: DyRow[] = [
+  ['1000000', '蜀香园火锅 双人毛肚套餐', '蜀香园火锅', '春熙路店', 158, 256, 860, '锅底:牛油红锅*1份=38;菜品:鲜毛肚*1份=58|鸭肠*1份=32|黄喉*1份=36|手切牛肉*1份=48|时蔬拼盘*1份=28;冰粉*2碗=16'],
+  ['1000000', '老码头冒菜 单人工作餐', '老码头冒菜', '天府三街店', 19.9, 32, 1000, '荤素冒菜*1份=25|米饭*1碗=2|柠檬水*1杯=5'],
+  ['1000000', '陈记串串香 100元代金券', '陈记串串香', '玉林店', 79, 100, 1001, '代金券:100元代金券*1张'],
+  ['1000000', '五区小郡肝串串香 4人餐', '五区小郡肝串串香', '建设路店', 198, 318, 2350, '锅底:红汤锅底*1份=28;串串:小郡肝*40串=80|嫩牛肉*40串=80|鸭肠*20串=60|藕片*20串=30;豆奶*4瓶=40'],
+  ['1000000', '陶记砂锅 双人招牌砂锅', '陶记砂锅', '太古里店', 89, 138, null, '招牌砂锅*1份=108|凉拌三丝*1份=24|米饭*2碗=6'],
+  ['1000000', '马旺子川小馆 3-4人聚餐', '马旺子川小馆', '宽窄巷子店', 268, 412, 3120, '热菜:宫保鸡丁*1份=68|水煮牛肉*1份=98|回锅肉*1份=72|麻婆豆腐*1份=38;凉菜:夫妻肺片*1份=52;米饭*4碗=12'],
+  ['1000000', '龙记抄手 经典小吃拼盘', '龙记抄手', '春熙路总店', 39.9, 58, 540, '钟水饺*1份=16|红油抄手*1份=18|甜水面*1份=12|赖汤圆*1份=12'],
+  ['1000000', '贰麻酒馆 双人烧烤套餐', '贰麻酒馆', '九眼桥店', 128, 199, 4870, '烤串:羊肉串*10串=60|五花肉*10串=40|烤脑花*2份=36;精酿啤酒*2杯=63'],
+  ['1000000', '茶小满 招牌鲜奶茶 大杯', '茶小满', '来福士店', 12.9, 18, 320, '招牌鲜奶茶（大杯）*1杯'],
+  ['1000000', '大龙坎火锅 3-4人餐', '大龙坎火锅', '万象城店', 0, 398, 7650, '锅底:九宫格红锅*1份=48;菜品:鲜毛肚*1份=68|鹅肠*1份=58|嫩牛肉*2份=96|虾滑*1份=48|时蔬拼盘*2份=80'],
+
+  ['4000000', '星空KTV 欢唱3小时 小包', '星空量贩KTV', '春熙路店', 68, 168, 1450, '欢唱时段:小包3小时*1间=90;果盘*1份=30|啤酒*6瓶=48'],
+  ['4000000', '迷雾剧本杀 周末场 单人票', '迷雾剧本推理馆', '玉林店', 98, 138, 2260, '剧本杀（周末场）*1人'],
+  ['4000000', '极速卡丁车 单人10圈', '极速卡丁车俱乐部', '金牛万达店', 88, 150, 9820, '卡丁车*10圈=150|安全装备*1套=0'],
+  ['4000000', '黑八桌球俱乐部 2小时畅打', '黑八桌球俱乐部', '建设路店', 29.9, 60, 780, '中式台球*2小时'],
+  ['4000000', '潮玩密室 双人恐怖主题', '潮玩密室逃脱', '太古里店', 158, 236, null, '主题:恐怖主题密室*2人=220;饮料*2瓶=16'],
+  ['4000000', '云端保龄球 3局畅玩', '云端保龄球馆', '环球中心店', 45, 90, 11200, '保龄球*3局=80|租鞋*1双=10'],
+  ['4000000', '超级玩家电玩城 200币套餐', '超级玩家电玩城', '来福士店', 50, 100, 2980, '游戏币*200枚'],
+  ['4000000', '拾光私人影院 双人观影', '拾光私人影院', '天府三街店', 79, 128, 4030, '观影:双人影厅3小时*1间=98;爆米花*1桶=18|可乐*2杯=12'],
+  ['4000000', '弓道射箭馆 单人体验', '弓道射箭馆', '东郊记忆店', 0, 98, 6120, '射箭*60支=78|教练指导*1次=20'],
+
+  ['18000000', '成都大熊猫繁育研究基地 门票', '成都大熊猫繁育研究基地', '南门售票处', 52, 55, 10300, '成人票*1张'],
+  ['18000000', '杜甫草堂博物馆 成人票', '杜甫草堂博物馆', '正门售票处', 48, 50, 5120, '成人票*1张'],
+  ['18000000', '武侯祠锦里 门票+讲解', '成都武侯祠博物馆', '锦里入口', 58, 80, 3260, '门票:成人票*1张=50;讲解:语音讲解器*1台=30'],
+  ['18000000', '成都欢乐谷 日场票', '成都欢乐谷', '西北桥入口', 169, 230, 8940, '日场票*1张'],
+  ['18000000', '极地海洋公园 成人票', '成都极地海洋公园', '天府新区入口', 175, 260, 14950, '成人票*1张=260|白鲸表演预约*1次=0'],
+  ['18000000', '金沙遗址博物馆 门票', '金沙遗址博物馆', '东门售票处', 68, 70, null, '成人票*1张'],
+  ['18000000', '锦江夜游 游船票', '锦江夜游码头', '合江亭码头', 88, 128, 1980, '游船（夜场）*1张=118|热饮*1杯=10'],
+  ['18000000', '成都动物园 门票', '成都动物园', '正门售票处', 18, 20, 6480, '成人票*1张'],
+  ['18000000', '东郊记忆 文创园手作体验', '东郊记忆', '手作工坊', 39, 69, 7120, '手作体验*1次'],
+
+  ['17000000', '悦己美发沙龙 总监洗剪吹', '悦己美发沙龙', '太古里店', 68, 198, 650, '总监剪发*1次=138|洗护*1次=30|造型*1次=30'],
+  ['17000000', '指尖艺术 日式美甲 单色款', '指尖艺术美甲', '春熙路店', 59, 128, 1230, '日式单色美甲*1次'],
+  ['17000000', '肌本皮肤管理 补水护理', '肌本皮肤管理', '来福士店', 99, 298, 2870, '护理:深层清洁*1次=98|补水导入*1次=168|修护面膜*1片=32'],
+  ['17000000', '眉语纹绣 野生眉 单次', '眉语纹绣工作室', '玉林店', 699, 1680, 4460, '野生眉*1次=1280|补色*1次=400'],
+  ['17000000', '睫美美睫 自然款嫁接', '睫美美睫', '建设路店', 88, 168, null, '自然款嫁接*1次'],
+  ['17000000', '青丝染烫 烫染套餐', '青丝染烫工作室', '双楠店', 0, 588, 5230, '烫发*1次=288|染发*1次=220|护理*1次=80'],
+  ['17000000', '轻语头疗 日式头疗60分钟', '轻语头疗馆', '天府三街店', 128, 268, 3340, '日式头疗*60分钟'],
+  ['17000000', '型男馆 男士剪发+造型', '型男馆', '九眼桥店', 39, 88, 910, '男士剪发*1次=68|造型*1次=20'],
+  ['17000000', '素颜SPA 肩颈舒缓护理', '素颜SPA', '环球中心店', 158, 398, 12600, '肩颈护理*60分钟=358|热敷*1次=40'],
+
+  ['8000000', '锦悦轻奢酒店 高级大床房1晚', '锦悦轻奢酒店', '春熙路店', 328, 588, 1120, '房型:高级大床房*1晚=528;早餐*2份=60'],
+  ['8000000', '宽居院落民宿 川西小院1晚', '宽居院落民宿', '宽窄巷子店', 298, 458, 2640, '川西小院大床房*1晚=418|盖碗茶*2杯=40'],
+  ['8000000', '汤泉度假酒店 温泉双人房', '汤泉度假酒店', '龙泉驿店', 588, 988, 14800, '房型:温泉双人房*1晚=688;温泉门票*2张=220|自助早餐*2份=80'],
+  ['8000000', '云栖设计师酒店 城景房', '云栖设计师酒店', '太古里店', 418, 699, null, '城景大床房*1晚'],
+  ['8000000', '悠享酒店 钟点房4小时', '悠享酒店', '火车北站店', 88, 168, 6890, '钟点房*4小时'],
+  ['8000000', '天府商务酒店 商务双床房', '天府商务酒店', '软件园店', 268, 399, 9730, '商务双床房*1晚=359|早餐*2份=40'],
+  ['8000000', '极光电竞酒店 双人电竞房', '极光电竞酒店', '建设路店', 199, 329, 3510, '双人电竞房*1晚=309|饮料*2瓶=20'],
+  ['8000000', '童趣主题酒店 亲子房', '童趣主题酒店', '天府新区店', 359, 528, 13400, '亲子主题房*1晚=448;儿童早餐*1份=20|成人早餐*2份=60'],
+
+  ['21000000', '奇乐岛亲子乐园 一大一小票', '奇乐岛亲子乐园', '凯德广场店', 69, 128, 1890, '一大一小票*1张=118|袜子*2双=10'],
+  ['21000000', '小麦田烘焙工坊 儿童烘焙课', '小麦田烘焙工坊', '玉林店', 88, 158, 2450, '课程:儿童烘焙课*1节=138;亲子围裙*1套=20'],
+  ['21000000', '梦想科学馆 亲子套票', '梦想科学馆', '天府新区店', 98, 168, 11900, '亲子套票（1大1小）*1张'],
+  ['21000000', '弹跳星球蹦床乐园 2小时', '弹跳星球蹦床乐园', '环球中心店', 59, 99, null, '蹦床畅玩*2小时=89|防滑袜*1双=10'],
+  ['21000000', '泥巴艺术 儿童陶艺DIY', '泥巴艺术陶艺馆', '东郊记忆店', 68, 118, 7050, '陶艺体验*1次=88|烧制*1件=30'],
+  ['21000000', '海豚湾 亲子游泳体验课', '海豚湾游泳馆', '双楠店', 99, 199, 5480, '亲子游泳课*1节'],
+  ['21000000', '萌宠森林 萌宠乐园门票', '萌宠森林', '金牛万达店', 49, 89, 9120, '门票*1张=79|萌宠饲料*1份=10'],
+  ['21000000', '小脚丫儿童摄影 写真套餐', '小脚丫儿童摄影', '来福士店', 299, 699, 1560, '拍摄:服装造型*3套=399|精修照片*15张=200;相册*1本=100'],
+  ['21000000', '积木星球 乐高创意课', '积木星球', '太古里店', 79, 150, 420, '乐高创意课*1节'],
 ]
 
-const SHOPS = ['春熙路店', '太古里店', '宽窄巷子店', '天府三街店', '建设路店', '双流机场店', '环球中心店']
-const SALE_TAGS = [['随时退', '免预约'], ['过期退', '节假日通用'], ['免预约'], ['随时退', '可叠加', '包间可用']]
+const DY_TAGS: Record<string, string[]> = {
+  '1000000': ['随时退', '过期自动退', '免预约', '节假日通用', '可叠加', '包间可用', '含餐具费'],
+  '4000000': ['随时退', '免预约', '周末通用', '节假日通用', '含饮品'],
+  '18000000': ['随时退', '当天可订', '刷身份证入园', '过期自动退'],
+  '17000000': ['随时退', '需预约', '新客专享', '节假日通用'],
+  '8000000': ['免费取消', '含早', '当天可订', '免押金'],
+  '21000000': ['随时退', '免预约', '节假日通用', '家长陪同'],
+}
+
+export interface DyProductItem {
+  name: string
+  count: number
+  unit: string
+  price: number
+}
 
 export interface DyProduct {
   id: string
@@ -121,65 +225,139 @@ export interface DyProduct {
   price: number
   origin_price: number
   poi_count: number
-  nearest_poi: { name: string; distance: number }
+  /** No `distance` when the shop has no known position. */
+  nearest_poi: { name: string; distance?: number }
   blurred_sold_count: string
+  product_item_detail: { title?: string; item_list: DyProductItem[] }[]
+  /** Not sent: the sales behind the blurred figure, for the sales sort. */
   sold: number
-  product_item_detail: { title?: string; item_list: { name: string; count: number; unit: string; price: number }[] }[]
+  /** Not sent: the code of the product's Douyin short link. */
+  share_code: string
+}
+
+/** The contents of a voucher; an item without a price of its own shares what is left of the original price. */
+function contents(spec: string, origin: number): DyProduct['product_item_detail'] {
+  const groups = spec.split(';').map((group) => {
+    const colon = group.indexOf(':')
+    return {
+      title: colon < 0 ? '' : group.slice(0, colon),
+      items: group.slice(colon + 1).split('|').map((item) => {
+        const [name, rest] = item.split('*')
+        const [amount, price] = rest.split('=')
+        const [, count, unit] = /^(\d+)(.+)$/.exec(amount) ?? ['', '1', '份']
+        return { name, count: Number(count), unit, price: price === undefined ? undefined : fen(Number(price)) }
+      }),
+    }
+  })
+  const all = groups.flatMap((group) => group.items)
+  const unpriced = all.filter((item) => item.price === undefined).length
+  const left = origin - all.reduce((sum, item) => sum + (item.price ?? 0), 0)
+  return groups.map(({ title, items }) => ({
+    ...(title ? { title } : {}),
+    item_list: items.map((item) => ({ ...item, price: item.price ?? Math.round(left / unpriced) })),
+  }))
+}
+
+// Categories take turns, so that the first page already shows all six.
+function dyOrder(rows: DyRow[]): DyRow[] {
+  const byCategory = [...new Set(rows.map((row) => row[0]))].map((category) => rows.filter((row) => row[0] === category))
+  const longest = Math.max(...byCategory.map((group) => group.length))
+  return Array.from({ length: longest }, (_, i) => byCategory.map((group) => group[i]).filter(Boolean)).flat()
 }
 
 function buildProducts(): DyProduct[] {
   const roll = dice(7)
-  const list: DyProduct[] = []
-  let n = 0
-  for (const [category, names] of DY_CATEGORIES) {
-    for (const name of names) {
-      n += 1
-      const price = (roll(40) + 4) * 500 - 10
-      const origin = Math.round(price * (1.3 + roll(5) / 10))
-      const sold = roll(30000) + 120
-      const brand = name.split(' ')[0]
-      list.push({
-        id: `73${1_000_000_000_000_000 + n * 7919}`,
-        name,
-        category_id: category,
-        product_img: { url_list: [cdn(`/lihe/image/cps/dy-${n}.jpg`)] },
-        sale_tags: SALE_TAGS[n % SALE_TAGS.length],
-        commission_amount: Math.round(price * (0.04 + roll(6) / 100)),
-        price,
-        origin_price: origin,
-        poi_count: roll(12) + 1,
-        nearest_poi: { name: `${brand}（${SHOPS[n % SHOPS.length]}）`, distance: n % 5 === 0 ? 0 : roll(8000) + 300 },
-        blurred_sold_count: sold >= 10000 ? `${(sold / 10000).toFixed(1)}万+` : `${sold}`,
-        sold,
-        product_item_detail: [
-          {
-            title: '套餐内容',
-            item_list: [
-              { name: name.split(' ')[1] ?? name, count: 1, unit: '份', price: Math.round(origin * 0.7) },
-              { name: '饮品', count: 2, unit: '杯', price: Math.round(origin * 0.15) },
-            ],
-          },
-          { item_list: [{ name: '餐具/服务费', count: 1, unit: '套', price: Math.round(origin * 0.15) }] },
-        ],
-      })
+  const code = codeMaker(17)
+  return dyOrder(DY_ROWS).map(([category, name, shop, branch, priceYuan, originYuan, distance, spec], i) => {
+    const n = i + 1
+    const price = fen(priceYuan)
+    const origin = fen(originYuan)
+    const sold = price > 0 ? [86, 420, 1800, 6300, 12800, 56000][roll(6)] + roll(400) : roll(60)
+    const tags = DY_TAGS[category]
+    const first = roll(tags.length)
+    return {
+      id: `73${1_000_000_000_000_000 + n * 7919}`,
+      name,
+      category_id: category,
+      product_img: { url_list: [cdn(`/lihe/image/cps/dy-${n}.jpg`), cdn(`/lihe/image/cps/dy-${n}-2.jpg`)] },
+      sale_tags: [...new Set([tags[first], tags[(first + 1 + roll(2)) % tags.length], ...(n % 3 === 0 ? [tags[(first + 3) % tags.length]] : [])])],
+      // The shopper's share of the commission: 3% to 12% of the price.
+      commission_amount: Math.round((price * (3 + roll(10))) / 100),
+      price,
+      origin_price: origin,
+      poi_count: n % 4 === 0 ? 1 : roll(24) + 1,
+      nearest_poi: { name: `${shop}（${branch}）`, ...(distance === null ? {} : { distance }) },
+      blurred_sold_count: blurred(sold),
+      product_item_detail: contents(spec, origin),
+      sold,
+      share_code: code('i', 7),
     }
-  }
-  // Delisted: the list skips a product without a price, but it still counts for the page.
-  list.push({ ...list[0], id: '7000000000000000001', name: '已下架商品', price: 0, origin_price: 0, commission_amount: 0, sold: 0 })
-  return list
+  })
 }
 
 export const DY_PRODUCTS: DyProduct[] = buildProducts()
 
-const PDD_NAMES = [
-  '【百亿补贴】维达抽纸 3层130抽*24包', '金龙鱼 东北大米 5kg', '三只松鼠 每日坚果 750g/30袋', '蓝月亮 洗衣液 3kg*2瓶',
-  '小米 Redmi Buds 蓝牙耳机', '南极人 纯棉四件套 1.8m床', '农夫山泉 饮用天然水 550ml*24瓶', '安慕希 希腊酸奶 205g*12盒',
-  '良品铺子 肉松饼 1kg', '得力 A4复印纸 70g 500张*5包', '海天 金标生抽 1.9L', '清风 原木纯品 卷纸 27卷',
-  '美的 电热水壶 1.7L', '苏泊尔 不粘锅 炒锅 32cm', '舒肤佳 沐浴露 1L', '云南褚橙 5斤装 中果',
-  '四川丑橘 不知火 5斤', '卫龙 辣条大礼包 1kg', '立白 洗洁精 1.5kg*2瓶', '回力 帆布鞋 男女同款',
-  '李宁 运动短袖 速干', '飞利浦 电动牙刷 HX2421', '九阳 豆浆机 家用', '公牛 插线板 3米 6位',
-  '百草味 芒果干 500g', '伊利 纯牛奶 250ml*24盒', '洽洽 香瓜子 308g*3袋', '心相印 湿巾 80片*6包',
-  '格力 落地扇 七叶遥控', '华为 66W 快充数据线',
+// [goods name, mall, price ¥, coupon ¥, sales]
+type PddRow = [string, string, number, number, number]
+
+const PDD_ROWS: PddRow[] = [
+  ['【百亿补贴】维达抽纸 3层130抽*24包 整箱', '维达官方旗舰店', 49.9, 5, 286000],
+  ['金龙鱼 东北大米 长粒香 5kg', '金龙鱼官方旗舰店', 32.8, 3, 124000],
+  ['三只松鼠 每日坚果 750g/30袋 混合果仁', '三只松鼠官方旗舰店', 69.9, 10, 98000],
+  ['蓝月亮 深层洁净洗衣液 3kg*2瓶', '蓝月亮官方旗舰店', 59.9, 0, 156000],
+  ['无线蓝牙耳机 半入耳式 降噪 超长续航', '声悦数码专营店', 39.9, 5, 43000],
+  ['南极人 纯棉四件套 1.8m床 全棉被套床单', '南极人家纺旗舰店', 89, 10, 67000],
+  ['农夫山泉 饮用天然水 550ml*24瓶 整箱', '农夫山泉官方旗舰店', 29.9, 0, 312000],
+  ['安慕希 希腊风味酸奶 205g*12盒', '伊利官方旗舰店', 45.9, 5, 88000],
+  ['良品铺子 肉松饼 1kg 整箱 早餐面包', '良品铺子官方旗舰店', 29.9, 3, 176000],
+  ['得力 A4复印纸 70g 500张*5包 整箱', '得力办公旗舰店', 99, 0, 21000],
+  ['海天 金标生抽 1.9L 酿造酱油', '海天官方旗舰店', 16.9, 2, 233000],
+  ['清风 原木纯品 卷纸 4层 27卷', '清风官方旗舰店', 39.9, 5, 198000],
+  ['电热水壶 1.7L 304不锈钢 家用大容量', '美居电器专营店', 59, 10, 35000],
+  ['苏泊尔 不粘锅炒锅 32cm 家用 燃气电磁炉通用', '苏泊尔厨具旗舰店', 129, 20, 26000],
+  ['舒肤佳 纯白清香沐浴露 1L', '舒肤佳官方旗舰店', 35.9, 0, 74000],
+  ['云南褚橙 冰糖橙 5斤装 中果 现摘现发', '云果鲜生源头好货', 39.8, 5, 52000],
+  ['四川不知火丑橘 5斤 新鲜当季水果', '眉山果园直发店', 25.8, 3, 143000],
+  ['卫龙 辣条大礼包 1kg 麻辣零食', '卫龙食品旗舰店', 29.9, 0, 267000],
+  ['立白 清新柠檬洗洁精 1.5kg*2瓶', '立白官方旗舰店', 19.9, 2, 89000],
+  ['回力 帆布鞋 男女同款 经典低帮', '回力鞋业专卖店', 49, 5, 118000],
+  ['李宁 运动短袖 男速干T恤 夏季', '李宁运动旗舰店', 69, 10, 31000],
+  ['电动牙刷 成人声波 软毛 自动美白', '洁齿个护专营店', 79, 0, 17000],
+  ['九阳 豆浆机 家用全自动 免滤 1.2L', '九阳厨电旗舰店', 199, 30, 12000],
+  ['公牛 插线板 3米 6位 带USB', '公牛官方旗舰店', 45, 5, 95000],
+  ['百草味 芒果干 500g 果干蜜饯', '百草味官方旗舰店', 26.9, 3, 64000],
+  ['伊利 纯牛奶 250ml*24盒 整箱', '伊利官方旗舰店', 52.9, 0, 205000],
+  ['洽洽 焦糖香瓜子 308g*3袋', '洽洽食品旗舰店', 27.9, 3, 71000],
+  ['心相印 婴儿湿巾 80抽*6包', '心相印官方旗舰店', 29.9, 5, 158000],
+  ['落地扇 七叶遥控 家用静音 大风力', '风之源电器工厂店', 129, 0, 8600],
+  ['66W 快充数据线 Type-C 1米 编织线', '极充数码配件店', 19.9, 2, 46000],
+  ['郫县豆瓣酱 500g*2袋 四川特产 红油豆瓣', '鹃城豆瓣源头工厂', 18.8, 0, 39000],
+  ['四川冷吃兔 麻辣兔肉 250g*2袋 自贡特产', '自贡老味道食品店', 39.9, 5, 22000],
+  ['重庆小面 麻辣味 6人份 速食面条', '山城味道食品专营', 19.9, 2, 87000],
+  ['纯棉袜子 男士中筒 10双装 防臭', '浙里袜业工厂店', 19.9, 0, 335000],
+  ['儿童保温杯 316不锈钢 带吸管 600ml', '宝贝优品母婴店', 59, 10, 14000],
+  ['空气炸锅 家用 5L 大容量 可视', '厨乐电器工厂店', 159, 20, 9800],
+  ['冰丝凉席 三件套 1.8m 夏季 可水洗', '夏凉家纺源头好货', 79, 10, 27000],
+  ['小米手环 智能运动手环 心率血氧监测', '智联数码专营店', 189, 20, 6700],
+  ['雨伞 晴雨两用 自动折叠 防晒黑胶', '晴雨伞业工厂店', 29.9, 3, 58000],
+  ['拖鞋 男女夏季 EVA 防滑 浴室居家', '足下舒适工厂店', 15.9, 0, 420000],
+  ['洗脸巾 一次性 纯棉加厚 100抽*3包', '棉柔之家个护店', 25.9, 3, 96000],
+  ['老干妈 风味豆豉油制辣椒 280g*3瓶', '老干妈食品专营店', 29.9, 0, 127000],
+  ['猫砂 豆腐猫砂 2.5kg*4袋 除臭', '萌宠生活旗舰店', 49.9, 5, 34000],
+  ['笔记本 A5 加厚 学生 6本装', '晨光文具专营店', 16.9, 0, 51000],
+  ['牛肉干 内蒙古风干 手撕 500g', '草原牧歌食品店', 69.9, 10, 18000],
+  ['茶叶 2025新茶 特级 竹叶青 250g', '峨眉雪芽茶叶店', 0, 0, 2300],
+  ['手机壳 透明防摔 适用多机型', '壳美数码配件店', 0, 0, 15000],
+  ['保温饭盒 上班族 多层 便当盒', '乐享厨具专营店', 0, 0, 6100],
+]
+
+const PDD_TAGS = [
+  ['百亿补贴', '退货包运费'],
+  ['品牌', '极速退款'],
+  ['48小时发货', '假一赔十'],
+  ['坏了包赔'],
+  ['7天无理由退货', '全场包邮'],
+  [],
 ]
 
 export interface PddGoods {
@@ -192,36 +370,138 @@ export interface PddGoods {
   min_group_price: number
   mall_name: string
   sales_tip: string
-  sold: number
   material_list: { image_list: string[] }[]
+  /** Not sent: the sales behind the tip, for the sales sort. */
+  sold: number
+  /** Not sent: the code of the goods' short link. */
+  short_code: string
 }
-
-const SIGN_CHARS = 'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnpqrstuvwxyz23456789'
 
 function buildGoods(): PddGoods[] {
   const roll = dice(11)
-  const malls = ['官方旗舰店', '品牌直营店', '工厂店', '源头好货店', '百亿补贴专营店']
-  return PDD_NAMES.map((name, i) => {
-    const sign = `E9_${Array.from({ length: 32 }, () => SIGN_CHARS[roll(SIGN_CHARS.length)]).join('')}`
-    const price = i === PDD_NAMES.length - 1 ? 0 : (roll(200) + 5) * 100 - 10 * roll(9)
-    const sold = roll(200000) + 50
+  const code = codeMaker(29)
+  return PDD_ROWS.map(([name, mall, priceYuan, couponYuan, sold], i) => {
+    const n = i + 1
+    const price = fen(priceYuan)
+    const pictures = n % 6 === 0 ? 0 : roll(3) + 2
     return {
-      goods_sign: sign,
+      // Pinduoduo goods signs: a prefix, then letters and digits with one "_" somewhere.
+      goods_sign: `${n % 2 ? 'E9' : 'Y9'}_${code('', 22)}_${code('', 12)}`,
       goods_name: name,
-      goods_image_url: cdn(`/lihe/image/cps/pdd-${i + 1}.jpg`),
-      unified_tags: i % 3 === 0 ? ['百亿补贴', '退货包运费'] : i % 3 === 1 ? ['极速退款'] : ['品牌', '包邮'],
-      coupon_discount: i % 4 === 0 ? 0 : (roll(5) + 1) * 100,
-      predict_promotion_rate: Math.round(price * (0.03 + roll(8) / 100)),
+      goods_image_url: cdn(`/lihe/image/cps/pdd-${n}.jpg`),
+      unified_tags: PDD_TAGS[i % PDD_TAGS.length],
+      coupon_discount: fen(couponYuan),
+      // The shopper's rebate, an amount despite the name: 2% to 9% of the price.
+      predict_promotion_rate: Math.round((price * (2 + roll(8))) / 100),
       min_group_price: price,
-      mall_name: `${name.replace(/【.*?】/, '').split(' ')[0]}${malls[i % malls.length]}`,
-      sales_tip: sold >= 10000 ? `已拼${Math.floor(sold / 10000)}万+件` : `已拼${sold}件`,
+      mall_name: mall,
+      sales_tip: sold >= 10000 ? `${Math.floor(sold / 1000) / 10}万+` : String(sold),
+      material_list: pictures ? [{ image_list: Array.from({ length: pictures }, (_, k) => cdn(`/lihe/image/cps/pdd-${n}-d${k + 1}.jpg`)) }] : [],
       sold,
-      material_list: i % 5 === 4 ? [] : [{ image_list: [1, 2, 3].map((k) => cdn(`/lihe/image/cps/pdd-${i + 1}-d${k}.jpg`)) }],
+      short_code: code('', 8),
     }
   })
 }
 
 export const PDD_GOODS: PddGoods[] = buildGoods()
+
+// --- Rebate orders ---
+
+// [order state, rebate state, why the rebate failed]
+const DY_ORDER_KINDS: [number, number, string][] = [
+  [1, 1, ''],
+  [3, 2, ''],
+  [3, 1, ''],
+  [2, -1, '订单已退款，返利已取消'],
+  [4, 1, ''],
+  [5, 1, ''],
+  [3, 2, ''],
+  [1, -1, '下单账号与返利账号不一致'],
+  [3, -1, '订单存在异常核销，返利已冻结'],
+  [4, 2, ''],
+  [5, 2, ''],
+  // Refused without a reason given.
+  [2, -1, ''],
+]
+
+const PDD_ORDER_KINDS: [number, number, string][] = [
+  [0, 1, ''],
+  [1, 1, ''],
+  [2, 1, ''],
+  [3, 1, ''],
+  [5, 2, ''],
+  [4, -1, '订单审核未通过：非推广渠道下单'],
+  [10, -1, '订单存在违规推广行为，返利已扣除'],
+  [5, 2, ''],
+  [2, 1, ''],
+  [4, -1, ''],
+  [5, 2, ''],
+  [0, 1, ''],
+  [3, 1, ''],
+  [1, 1, ''],
+]
+
+/** Newest first, a few hours to two days apart. */
+function orderTimes(count: number, seedValue: number, newest: number): number[] {
+  const roll = dice(seedValue)
+  let time = newest
+  return Array.from({ length: count }, () => (time -= 3_600 * (roll(44) + 3) + roll(3_600)))
+}
+
+/** The date of a Unix time in Beijing, as "YYMMDD". */
+const beijingDay = (time: number) => new Date((time + 8 * 3_600) * 1000).toISOString().slice(2, 10).replace(/-/g, '')
+
+function dyOrdersOf(uid: number, count: number, offset: number): Db['dyOrders'] {
+  const listed = DY_PRODUCTS.filter((row) => row.price > 0)
+  const times = orderTimes(count, uid + 3, 1_750_327_200)
+  return times.map((payTime, i) => {
+    const [status, reward, error] = DY_ORDER_KINDS[(i + offset) % DY_ORDER_KINDS.length]
+    const product = listed[(i * 7 + offset) % listed.length]
+    const quantity = i % 5 === 2 ? 2 : 1
+    return {
+      uid,
+      root_order_id: `10794${String(52_000_000_000_000 + uid * 1_000_003 + i * 7_340_123).padStart(14, '0')}`,
+      status,
+      product_list: [{ product_id: product.id, img: product.product_img.url_list[0], name: product.name }],
+      reward_state: reward,
+      user_settle_amount: product.commission_amount * quantity,
+      pay_amount: product.price * quantity,
+      poi_info: { name: product.nearest_poi.name },
+      pay_time: payTime,
+      reward_error: error,
+    }
+  })
+}
+
+function pddOrdersOf(uid: number, count: number, offset: number): Db['pddOrders'] {
+  const listed = PDD_GOODS.filter((row) => row.min_group_price > 0)
+  const times = orderTimes(count, uid + 5, 1_750_320_000)
+  return times.map((createTime, i) => {
+    const [status, reward, error] = PDD_ORDER_KINDS[(i + offset) % PDD_ORDER_KINDS.length]
+    const goods = listed[(i * 5 + offset) % listed.length]
+    const paid = goods.min_group_price - goods.coupon_discount
+    return {
+      uid,
+      order_id: `${beijingDay(createTime)}-${String(380_000_000_000_000 + uid * 10_007 + i * 7_331_129).padStart(15, '0')}`,
+      order_status: status,
+      goods_sign: goods.goods_sign,
+      goods_thumbnail_url: goods.goods_image_url,
+      goods_name: goods.goods_name,
+      reward_state: reward,
+      user_settle_amount: goods.predict_promotion_rate,
+      order_amount: paid,
+      mall_name: goods.mall_name,
+      order_create_time: createTime,
+      reward_error: error,
+    }
+  })
+}
+
+/** The seeded rebate orders: two pages of Douyin orders for the main user, a few for another. */
+const rebateOrders = () => ({
+  dyOrders: [...dyOrdersOf(10001, 24, 0), ...dyOrdersOf(10002, 3, 1)],
+  pddOrders: [...pddOrdersOf(10001, PDD_ORDER_KINDS.length, 0), ...pddOrdersOf(10002, 2, 4)],
+})
 
 // --- Per-user history ---
 
@@ -486,42 +766,7 @@ export function seed(): Db {
       })),
       { id: 760, uid: 10001, actSn: 'AA2504010005', createUser: { avatar: avatar('10001'), nick: '小禾同学' }, reward: '¥10.00', desc: '完成三条踏青视频', state: 2 },
     ],
-    dyOrders: Array.from({ length: 25 }, (_, i) => {
-      const product = DY_PRODUCTS[i % (DY_PRODUCTS.length - 1)]
-      const status = [1, 3, 4, 2, 5][i % 5]
-      const reward = status === 2 ? -1 : status === 3 ? 2 : 1
-      return {
-        uid: 10001,
-        root_order_id: `50${4_800_000_000_000_000 + i * 99991}`,
-        status,
-        product_list: [{ product_id: product.id, img: product.product_img.url_list[0], name: product.name }],
-        reward_state: reward,
-        user_settle_amount: product.commission_amount,
-        pay_amount: product.price,
-        poi_info: { name: product.nearest_poi.name },
-        pay_time: 1_750_000_000 - i * 86_400,
-        reward_error: reward === -1 ? '订单已退款，返利已取消' : '',
-      }
-    }),
-    pddOrders: Array.from({ length: 8 }, (_, i) => {
-      const goods = PDD_GOODS[i]
-      const status = [0, 1, 2, 3, 4, 5, 10, 5][i]
-      const reward = status === 5 ? 2 : status === 4 || status === 10 ? -1 : 1
-      return {
-        uid: 10001,
-        order_id: `250612-${380_000_000_000_000 + i * 7331}`,
-        order_status: status,
-        goods_sign: goods.goods_sign,
-        goods_thumbnail_url: goods.goods_image_url,
-        goods_name: goods.goods_name,
-        reward_state: reward,
-        user_settle_amount: goods.predict_promotion_rate,
-        order_amount: goods.min_group_price,
-        mall_name: goods.mall_name,
-        order_create_time: 1_749_700_000 - i * 172_800,
-        reward_error: status === 10 ? '订单存在违规推广行为' : status === 4 ? '订单审核未通过' : '',
-      }
-    }),
+    ...rebateOrders(),
     system: { ...DEFAULT_SYSTEM },
     fails: [],
   }

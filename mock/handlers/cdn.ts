@@ -1,7 +1,9 @@
 // The CDN host: every picture answers a small labelled placeholder, other files a few bytes of
-// the right type, so pages never show broken pictures offline.
+// the right type, so pages never show broken pictures offline. The rebate QR codes and share
+// posters are drawn for real.
 import { http, HttpResponse } from 'msw'
 import { settings } from '@/config'
+import { cpsPicture, type CpsPicture } from './cps'
 
 const IMAGE = /\.(png|jpe?g|gif|webp|svg)$/i
 const PALETTE = ['#FFE4D3', '#FFD8BF', '#E8F4FF', '#E9F8E9', '#FFF3D6', '#F1E8FF']
@@ -25,12 +27,62 @@ export function placeholderSvg(path: string): string {
   )
 }
 
+/** A real QR code, so that a painted poster scans to the link it stands for. */
+async function qrcodeSvg(text: string, size: number, at?: { x: number; y: number }): Promise<string> {
+  const { toString } = await import('qrcode')
+  const svg = await toString(text, { type: 'svg', margin: 1, width: size, errorCorrectionLevel: 'M' })
+  return at ? svg.replace('<svg ', `<svg x="${at.x}" y="${at.y}" `) : svg
+}
+
+/** Lines about `width` wide characters long (Latin ones count half), the last cut with "…". */
+function lines(text: string, width: number, count: number): string[] {
+  const out: string[] = []
+  let line = ''
+  let used = 0
+  for (const ch of text) {
+    const w = ch.charCodeAt(0) < 0x2e80 ? 0.55 : 1
+    if (used + w > width) {
+      out.push(line)
+      line = ''
+      used = 0
+    }
+    line += ch
+    used += w
+  }
+  if (line) out.push(line)
+  return out.length > count ? [...out.slice(0, count - 1), out[count - 1].slice(0, -1) + '…'] : out
+}
+
+// A ready share picture like the marketplace's: the goods, its price and a QR code of its link.
+async function posterSvg(poster: Extract<CpsPicture, { kind: 'poster' }>): Promise<string> {
+  const cover = placeholderSvg(new URL(poster.picture).pathname).replace('width="400" height="400"', 'x="40" y="40" width="670" height="670"')
+  const title = lines(poster.title, 15, 2)
+    .map((line, i) => `<text x="40" y="${830 + i * 48}" font-size="34" fill="#1A1A1A" font-family="sans-serif">${escape(line)}</text>`)
+    .join('')
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="1100" viewBox="0 0 750 1100">` +
+    `<rect width="750" height="1100" fill="#FFFFFF"/>${cover}` +
+    `<text x="40" y="770" font-size="30" fill="#E02E24" font-family="sans-serif" font-weight="bold">¥<tspan font-size="52">${escape(poster.price)}</tspan></text>` +
+    title +
+    `<rect x="0" y="930" width="750" height="170" fill="#FFF1F0"/>` +
+    `<text x="40" y="1010" font-size="30" fill="#E02E24" font-family="sans-serif">长按识别二维码</text>` +
+    `<text x="40" y="1056" font-size="24" fill="#8C8C8C" font-family="sans-serif">拼多多 · 栎禾省钱</text>` +
+    (await qrcodeSvg(poster.qrcode, 150, { x: 560, y: 940 })) +
+    `</svg>`
+  )
+}
+
 // An MP4 file type box: enough for a download to be a real, if empty, video file.
 const MP4 = new Uint8Array([0, 0, 0, 24, 102, 116, 121, 112, 105, 115, 111, 109, 0, 0, 2, 0, 105, 115, 111, 109, 105, 115, 111, 50])
 
 export const cdnHandlers = [
-  http.get(settings.cdnHost + '/*', ({ request }) => {
+  http.get(settings.cdnHost + '/*', async ({ request }) => {
     const path = new URL(request.url).pathname
+    const cps = cpsPicture(path)
+    if (cps) {
+      const svg = cps.kind === 'qrcode' ? await qrcodeSvg(cps.text, 320) : await posterSvg(cps)
+      return new HttpResponse(svg, { headers: { ...CORS, 'content-type': 'image/svg+xml' } })
+    }
     if (IMAGE.test(path)) {
       return new HttpResponse(placeholderSvg(path), { headers: { ...CORS, 'content-type': 'image/svg+xml' } })
     }
