@@ -31,6 +31,10 @@ export interface SimState {
   images?: { name: string; type: string; dataUrl: string }[] | 'cancel'
   /** What the QR scanner reads; "cancel": the user cancels. */
   scan?: string
+  /** The answer of a WeChat share; default "ok". */
+  wechatShare?: 'ok' | typeof FAIL | 'cancel'
+  /** Saving to the album; default "ok". */
+  albumSave?: 'ok' | typeof FAIL
 
   // Outputs: what the app did.
   /** Every URL or scheme the app opened, in order. */
@@ -39,6 +43,32 @@ export interface SimState {
   launchScreenClosed?: boolean
   /** Set when the app asked to quit. */
   quit?: boolean
+  /** Every WeChat share request, in order. */
+  shares?: SimShare[]
+  /** Every file saved to the album, in order. */
+  saved?: SimSaved[]
+}
+
+/** A WeChat share as the simulation notes it; an image share carries its picture as a data URL. */
+export interface SimShare {
+  scene: 'session' | 'timeline'
+  type: number
+  title?: string
+  summary?: string
+  href?: string
+  imageUrl?: string
+}
+
+/** A file saved to the album: its MIME type and its content as a data URL. */
+export interface SimSaved {
+  type: string
+  dataUrl: string
+}
+
+interface SimOutputs {
+  opened: string
+  shares: SimShare
+  saved: SimSaved
 }
 
 declare global {
@@ -80,11 +110,11 @@ export async function simAnswer<T>(given: T | typeof FAIL | undefined, fallback:
 }
 
 /** Appends to an output list of the record, creating it when missing. */
-export function simRecord(field: 'opened', entry: string): void {
+export function simRecord<K extends keyof SimOutputs>(field: K, entry: SimOutputs[K]): void {
   const state = sim()
-  const list = state[field]
+  const list = state[field] as SimOutputs[K][] | undefined
   if (Array.isArray(list)) list.push(entry)
-  else state[field] = [entry]
+  else (state[field] as SimOutputs[K][]) = [entry]
 }
 
 type Watchers = Map<keyof SimState, Set<(value: unknown) => void>>

@@ -105,12 +105,30 @@ export interface WechatServiceChat {
   url: string
 }
 
+/** A WeChat chat or the moments timeline. */
+export type WechatScene = 'WXSceneSession' | 'WXSceneTimeline'
+
+/** Type 0 is a web-page card, type 2 a picture (a file path, or a data or blob URL). */
+export type WechatShare =
+  | { scene: WechatScene; type: 0; title: string; summary: string; href: string; imageUrl: string }
+  | { scene: WechatScene; type: 2; imageUrl: string }
+
+/** The user backed out of WeChat's share screen: not a failure to report. */
+export class WechatShareCancelled extends Error {
+  constructor() {
+    super('WeChat share cancelled')
+    this.name = 'WechatShareCancelled'
+  }
+}
+
 export interface WechatService {
   isInstalled(): Promise<boolean>
   /** The authorisation code of a WeChat login; rejects when the user cancels or it fails. */
   login(): Promise<{ code: string }>
   /** Opens the customer-service chat (scene "WXSceneSession"); rejects on failure. */
   openCustomerService(chat: WechatServiceChat): Promise<void>
+  /** Resolves once shared; rejects with `WechatShareCancelled` on a cancel, an Error otherwise. */
+  share(request: WechatShare): Promise<void>
 }
 
 export interface DouyinService {

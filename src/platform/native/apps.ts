@@ -1,9 +1,30 @@
 // Outside apps through @capacitor/app-launcher. WeChat's SDK (login) has no Capacitor plugin in
-// this build, so a login rejects with a clear error rather than pretending.
-import { Capacitor } from '@capacitor/core'
+// this build, so a login rejects with a clear error rather than pretending. Sharing goes to the
+// native plugin "Wechat" when a build carries one.
+import { Capacitor, registerPlugin } from '@capacitor/core'
 import { AppLauncher } from '@capacitor/app-launcher'
 import { debugLog } from '../debug-log'
-import { DOUYIN_APP, WECHAT_APP, type AppsService, type DouyinService, type InstalledApp, type WechatService } from '../types'
+import {
+  DOUYIN_APP,
+  WECHAT_APP,
+  WechatShareCancelled,
+  type AppsService,
+  type DouyinService,
+  type InstalledApp,
+  type WechatService,
+  type WechatShare,
+} from '../types'
+
+/** The native side of WeChat sharing; it rejects with the code "CANCELLED" when the user backs out. */
+interface WechatPlugin {
+  share(request: WechatShare): Promise<void>
+}
+
+/** Shown to the user when this build has no WeChat SDK. */
+export const WECHAT_SHARE_MISSING = '当前版本暂不支持微信分享'
+
+let wechatPlugin: WechatPlugin | undefined
+const wechatNative = () => (wechatPlugin ??= registerPlugin<WechatPlugin>('Wechat'))
 
 async function canOpen(app: InstalledApp): Promise<boolean> {
   // Android asks by package name, iOS by URL scheme (listed in LSApplicationQueriesSchemes).
@@ -37,6 +58,20 @@ export const wechat: WechatService = {
   async openCustomerService(chat) {
     if (!(await canOpen(WECHAT_APP))) throw new Error('WeChat is not installed')
     await apps.open(chat.url)
+  },
+
+  async share(request) {
+    try {
+      await wechatNative().share(request)
+    } catch (error) {
+      const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown }
+      if (code === 'UNIMPLEMENTED') {
+        debugLog('wechat', String(message))
+        throw new Error(WECHAT_SHARE_MISSING, { cause: error })
+      }
+      if (code === 'CANCELLED') throw new WechatShareCancelled()
+      throw error
+    }
   },
 }
 

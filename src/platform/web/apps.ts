@@ -1,7 +1,16 @@
 // Outside apps in a browser: nothing is installed unless the simulation says so, and every
 // address the app opens is noted in `__SIM__.opened`.
 import { FAIL, sim, simAnswer, simProvided, simRecord, SimFailure, type SimState } from '../sim'
-import { DOUYIN_APP, WECHAT_APP, type AppsService, type DouyinService, type InstalledApp, type WechatService } from '../types'
+import {
+  DOUYIN_APP,
+  WECHAT_APP,
+  WechatShareCancelled,
+  type AppsService,
+  type DouyinService,
+  type InstalledApp,
+  type WechatService,
+} from '../types'
+import { blobOf, dataUrlOf } from './files'
 
 // Which simulation flag tells that an app is installed; an app not listed never is.
 const INSTALLED_FLAGS: { app: InstalledApp; flag: keyof SimState }[] = [
@@ -41,6 +50,21 @@ export const wechat: WechatService = {
   async openCustomerService(chat) {
     if (sim().wechatService === FAIL) throw new SimFailure('WeChat customer service')
     simRecord('opened', chat.url)
+  },
+
+  // Noted in `__SIM__.shares` before the answer, so a test sees failed and cancelled tries too.
+  async share(request) {
+    const scene = request.scene === 'WXSceneTimeline' ? 'timeline' : 'session'
+    if (request.type === 2) {
+      const imageUrl = request.imageUrl.startsWith('data:') ? request.imageUrl : await dataUrlOf(await blobOf(request.imageUrl))
+      simRecord('shares', { scene, type: 2, imageUrl })
+    } else {
+      const { type, title, summary, href, imageUrl } = request
+      simRecord('shares', { scene, type, title, summary, href, imageUrl })
+    }
+    const answer = sim().wechatShare
+    if (answer === 'cancel') throw new WechatShareCancelled()
+    if (answer === FAIL) throw new SimFailure('WeChat share')
   },
 }
 
