@@ -6,6 +6,9 @@ export function cpsYuan(cents: number | string | null | undefined): string {
   return String($currency(cents, { fromCents: true }).value)
 }
 
+/** A yuan amount without trailing zeros: 19.90 → "19.9". */
+export const yuanText = (yuan: number) => String($currency(yuan).value)
+
 /** Cents as yuan with two decimals: 250 → "2.50". */
 export function cpsYuanFixed(cents: number | string | null | undefined): string {
   return $currency(cents, { fromCents: true }).toString()
