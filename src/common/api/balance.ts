@@ -16,25 +16,52 @@ export interface RechargeState {
 
 export const RECHARGE_CREDITED = 2
 
+/** A payment method; only its `name` is read and sent. */
+export interface PaymentMethod {
+  name?: string
+}
+
+/** The wallet configuration, in yuan but the rate (percent). */
+export interface WalletConfig {
+  withdrawMin?: number | string
+  withdrawMax?: number | string
+  withdrawFee?: number | string
+}
+
+export interface RechargeOrder {
+  orderSn?: string
+  /** The payment order the payment service takes as it is. */
+  orderInfo?: Record<string, unknown>
+}
+
+/** One entry of the balance ledger. */
+export interface LedgerEntry {
+  id?: number
+  desc: string
+  /** Signed yuan, shown as sent. */
+  number: number | string
+  createTime: string
+}
+
 /** The wallet. */
 export default function balance(page: ApiHost) {
   const ops = {
     fnPaymentUpdate(list: PaymentRecord[]) {
       page.$vuex('vuex_payment', [...page.state.vuex_payment, ...list])
     },
-    getConfig: (query?: Params) => request.get('/client/balance/v1/config', query),
+    getConfig: (query?: Params) => request.get<WalletConfig>('/client/balance/v1/config', query),
     async getPayment(query?: Params) {
       const reply = await request.get<PaymentList>('/client/balance/v1/balance/payment', query)
       if (reply.code === SUCCESS) ops.fnPaymentUpdate(reply.result?.data ?? [])
       return reply
     },
-    getBalancePage: (query: PageQuery) => request.get<PagedResult<unknown>>('/client/balance/v1/balance/page', query),
+    getBalancePage: (query: PageQuery) => request.get<PagedResult<LedgerEntry>>('/client/balance/v1/balance/page', query),
     async postWithdraw(params?: Params) {
       const reply = await request.post('/client/balance/v1/withdraw', params)
       if (reply.code === SUCCESS) startSide(() => user(page).getProfile())
       return reply
     },
-    postRecharge: (params?: Params) => request.post('/client/balance/v1/recharge', params),
+    postRecharge: (params?: Params) => request.post<RechargeOrder>('/client/balance/v1/recharge', params),
     async getRechargeState(query?: Params) {
       const reply = await request.get<RechargeState>('/client/balance/v1/recharge/state', query)
       // The balance changes only once the payment is credited.
