@@ -13,7 +13,7 @@ export {
   type NavigationState,
   type LivePage,
 } from './navigator'
-export { onLoad, onShow, onReady, onHide, onUnload, onBackPress, usePage } from './lifecycle'
+export { onLoad, onShow, onReady, onHide, onUnload, onBackPress, usePage, usePageHoldBack } from './lifecycle'
 export { bindHistory, pageAt } from './history'
 export { holdBack } from './overlays'
 export { startNavigation, initialLocation, type StartOptions } from './start'

@@ -2,6 +2,7 @@ import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
 import { debugLog } from '../debug-log'
 import type { Query } from '../types'
 import { addHook, type Hook, type HookName, type LivePage } from './navigator'
+import { holdBack } from './overlays'
 import type { BackPressHandler, PageEntry } from './types'
 
 /** Given by the page host to everything inside one page. */
@@ -38,4 +39,13 @@ export function usePage(): PageEntry {
   const page = inject(PAGE_KEY, undefined)
   if (!page) throw new Error('usePage() needs a component inside a page')
   return page.entry
+}
+
+/**
+ * `holdBack` for an overlay of this component's page: the back key closes it only while that page
+ * is on top, never from under a page pushed over it. Call in setup.
+ */
+export function usePageHoldBack(): (close: () => void) => () => void {
+  const page = getCurrentInstance() ? inject(PAGE_KEY, undefined) : undefined
+  return (close) => holdBack(close, page?.entry.id)
 }

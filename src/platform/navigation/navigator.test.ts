@@ -270,6 +270,18 @@ describe('back handling', () => {
     release()
   })
 
+  it("a page's own dialog waits while another page covers it; the back key leaves the cover first", async () => {
+    await given(['relaunch /p/one'])
+    let open = true
+    const release = holdBack(() => (open = false), app.navigation.state.top.value?.entry.id)
+    await run('push /p/two')
+    await app.navigation.handleBack()
+    expect([open, app.alive()]).toEqual([true, '*one'])
+    await app.navigation.handleBack()
+    expect([open, app.alive()]).toEqual([false, '*one'])
+    release()
+  })
+
   it('asks the latest handler first, stops at the one that consumes, and says where the back came from', async () => {
     const calls: string[] = []
     let popupOpen = true

@@ -276,8 +276,8 @@ export function createNavigator(): Navigation {
     },
     handleBack: () =>
       enqueue(async () => {
-        if (closeTopOverlay()) return
         const page = top.value
+        if (closeTopOverlay(page?.entry.id)) return
         if (!page || refused(page, 'backbutton')) return
         // Back on the last page leaves the app, as it does on a phone.
         if (page.entry.def.quit || stack.length === 1) return quit()
