@@ -2,7 +2,7 @@
 // before the app's scripts run. The web services read it on every call, never a copy, so a test
 // can change an answer while the app runs. On a phone nothing reads it.
 import { debugLog } from './debug-log'
-import type { PlatformName } from './types'
+import type { DouyinAuthRequest, DouyinShareRequest, PlatformName, WechatPayRequest } from './types'
 
 /** The text that turns a simulated answer into a failure. */
 export const FAIL = 'fail'
@@ -35,6 +35,16 @@ export interface SimState {
   wechatShare?: 'ok' | typeof FAIL | 'cancel'
   /** Saving to the album; default "ok". */
   albumSave?: 'ok' | typeof FAIL
+  /** The answer of WeChat Pay; default "ok". */
+  wechatPay?: 'ok' | typeof FAIL | 'cancel'
+  /** The Douyin plugin's `auth`: answers this `authCode` (default "sim-douyin-code"); "cancel": no code; "fail" rejects. */
+  douyinAuth?: string
+  /** The `code` of the Douyin plugin's `share` answer (default 0); "fail" rejects. */
+  douyinShare?: number | typeof FAIL
+  /** What the video picker returns; "cancel": the user cancels. */
+  videos?: SimVideo[] | 'cancel'
+  /** A file download answers this HTTP status with a small simulated file; "fail" rejects. Unset: a real fetch. */
+  download?: number | typeof FAIL
 
   // Outputs: what the app did.
   /** Every URL or scheme the app opened, in order. */
@@ -47,6 +57,26 @@ export interface SimState {
   shares?: SimShare[]
   /** Every file saved to the album, in order. */
   saved?: SimSaved[]
+  /** Every WeChat Pay request, in order, whatever its answer. */
+  payments?: WechatPayRequest[]
+  /** Every record passed to the Douyin plugin's `auth`, in order. */
+  douyinAuths?: DouyinAuthRequest[]
+  /** Every record passed to the Douyin plugin's `share`, in order. */
+  douyinShares?: DouyinShareRequest[]
+  /** Every URL downloaded, in order, whatever its answer. */
+  downloads?: string[]
+}
+
+/** A picked video as the simulation gives it. */
+export interface SimVideo {
+  name: string
+  type: string
+  /** Bytes, as the device reports them; wins over the data's length. */
+  size?: number
+  /** Seconds, as the device reports them; wins over what the data says. */
+  duration?: number
+  /** "data:video/mp4;base64,..."; the MD5 is taken over these bytes. */
+  dataUrl: string
 }
 
 /** A WeChat share as the simulation notes it; an image share carries its picture as a data URL. */
@@ -69,6 +99,10 @@ interface SimOutputs {
   opened: string
   shares: SimShare
   saved: SimSaved
+  payments: WechatPayRequest
+  douyinAuths: DouyinAuthRequest
+  douyinShares: DouyinShareRequest
+  downloads: string
 }
 
 declare global {

@@ -121,6 +121,20 @@ export class WechatShareCancelled extends Error {
   }
 }
 
+/** A WeChat Pay request: the payment order exactly as the server issued it. */
+export interface WechatPayRequest {
+  provider: 'wxpay'
+  orderInfo: Record<string, unknown>
+}
+
+/** The user left WeChat Pay without paying. */
+export class WechatPayCancelled extends Error {
+  constructor() {
+    super('WeChat Pay cancelled')
+    this.name = 'WechatPayCancelled'
+  }
+}
+
 export interface WechatService {
   isInstalled(): Promise<boolean>
   /** The authorisation code of a WeChat login; rejects when the user cancels or it fails. */
@@ -129,8 +143,43 @@ export interface WechatService {
   openCustomerService(chat: WechatServiceChat): Promise<void>
   /** Resolves once shared; rejects with `WechatShareCancelled` on a cancel, an Error otherwise. */
   share(request: WechatShare): Promise<void>
+  /** Resolves once WeChat reports the payment made; rejects with `WechatPayCancelled` on a cancel, an Error otherwise. */
+  pay(request: WechatPayRequest): Promise<void>
+}
+
+/** Authorisation in Douyin: the platform's `scope` and the fixed `state` "auth". */
+export interface DouyinAuthRequest {
+  scope: string
+  state: string
+}
+
+/** What the plugin answers; `authCode` is there only when the user authorised the app. */
+export interface DouyinAuthAnswer {
+  authCode?: string
+  [field: string]: unknown
+}
+
+/** Publishing local video files in Douyin; `state` carries the server's share identifier. */
+export interface DouyinShareRequest {
+  newShare: boolean
+  /** Absolute local paths of the files. */
+  videos: string[]
+  title: string
+  /** Douyin location identifier; may be empty. */
+  poiId: string
+  state: string
+}
+
+/** What the plugin answers; `code` 0 means the video was published. */
+export interface DouyinShareAnswer {
+  code?: number
+  [field: string]: unknown
 }
 
 export interface DouyinService {
   isInstalled(): Promise<boolean>
+  /** The plugin's answer (with `authCode` when the user authorised); rejects when the plugin call fails outright. */
+  auth(request: DouyinAuthRequest): Promise<DouyinAuthAnswer>
+  /** The plugin's answer; `code` 0 = published. Rejects when the plugin call fails outright. */
+  share(request: DouyinShareRequest): Promise<DouyinShareAnswer>
 }

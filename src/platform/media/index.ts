@@ -1,4 +1,4 @@
-// Picking images. Phones use the same file input as browsers: the Capacitor web view hands it
-// to the system's photo picker, and no camera plugin is needed for that.
+// Picking images and videos. Phones use the same file input as browsers: the Capacitor web view
+// hands it to the system's photo picker, and no camera plugin is needed for that.
 export { media, type MediaSim, type SimImage } from './picker'
 export type * from './types'

@@ -1,9 +1,11 @@
-// The image picker: a file input, in a browser and in the phone's web view alike (both web
-// views hand a file input to the system's photo picker). The simulation of `window.__SIM__`
-// answers in place of the picker when it holds `images`.
+// The image and video pickers: a file input, in a browser and in the phone's web view alike (both
+// web views hand a file input to the system's picker). The simulation of `window.__SIM__`
+// answers in place of the picker when it holds `images` or `videos`.
 import { debugLog } from '../debug-log'
-import { sim } from '../sim'
+import { sim, type SimVideo } from '../sim'
+import { fileOf, pickFiles } from './input'
 import type { ImageChoice, MediaService } from './types'
+import { chooseVideo, fileMd5 } from './video'
 
 /** A picked image as the simulation gives it. */
 export interface SimImage {
@@ -16,54 +18,15 @@ export interface SimImage {
 export interface MediaSim {
   /** The images the simulated picker answers with, or "cancel". */
   images?: SimImage[] | 'cancel'
+  /** The videos the simulated picker answers with, or "cancel". */
+  videos?: SimVideo[] | 'cancel'
 }
 
-// Browsers without the input's "cancel" event: focus returns to the page when the dialog
-// closes, and a pick's "change" follows within this time.
-const FOCUS_GRACE_MS = 1000
 // Longest side of a compressed image, and its JPEG quality.
 const MAX_SIDE = 1600
 const QUALITY = 0.8
 
 const message = (error: unknown) => (error instanceof Error ? error.message : String(error))
-
-function fileOf({ name, type, dataUrl }: SimImage): File {
-  const comma = dataUrl.indexOf(',')
-  const head = dataUrl.slice(0, comma)
-  const data = dataUrl.slice(comma + 1)
-  const bytes = head.endsWith(';base64')
-    ? Uint8Array.from(atob(data), (char) => char.charCodeAt(0))
-    : new TextEncoder().encode(decodeURIComponent(data))
-  return new File([bytes], name, { type: type || head.slice('data:'.length).split(';')[0] })
-}
-
-function pickFiles(count: number): Promise<File[]> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input')
-    input.type = 'file'
-    input.accept = 'image/*'
-    input.multiple = count > 1
-    input.style.display = 'none'
-    let timer: ReturnType<typeof setTimeout> | undefined
-    const onFocus = () => {
-      timer = setTimeout(() => finish([]), FOCUS_GRACE_MS)
-    }
-    let done = false
-    const finish = (files: File[]) => {
-      if (done) return
-      done = true
-      clearTimeout(timer)
-      window.removeEventListener('focus', onFocus)
-      input.remove()
-      resolve(files)
-    }
-    input.addEventListener('change', () => finish(Array.from(input.files ?? [])))
-    input.addEventListener('cancel', () => finish([]))
-    window.addEventListener('focus', onFocus)
-    document.body.appendChild(input)
-    input.click()
-  })
-}
 
 /** A smaller JPEG of a big photo; the original when that is not smaller or cannot be made. */
 async function compress(file: File): Promise<File> {
@@ -101,7 +64,10 @@ export const media: MediaService = {
     const given = (sim() as MediaSim).images
     if (given === 'cancel') return choiceOf([])
     if (Array.isArray(given)) return choiceOf(given.slice(0, limit).map(fileOf))
-    const picked = (await pickFiles(limit)).slice(0, limit)
+    const picked = (await pickFiles(limit, 'image/*')).slice(0, limit)
     return choiceOf(compressed ? await Promise.all(picked.map(compress)) : picked)
   },
+
+  chooseVideo,
+  fileMd5,
 }

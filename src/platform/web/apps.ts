@@ -4,6 +4,7 @@ import { FAIL, sim, simAnswer, simProvided, simRecord, SimFailure, type SimState
 import {
   DOUYIN_APP,
   WECHAT_APP,
+  WechatPayCancelled,
   WechatShareCancelled,
   type AppsService,
   type DouyinService,
@@ -66,10 +67,35 @@ export const wechat: WechatService = {
     if (answer === 'cancel') throw new WechatShareCancelled()
     if (answer === FAIL) throw new SimFailure('WeChat share')
   },
+
+  // Noted in `__SIM__.payments` before the answer, like shares. A copy, so the test sees what was
+  // sent even if the app changes its record later.
+  async pay(request) {
+    simRecord('payments', { provider: request.provider, orderInfo: { ...request.orderInfo } })
+    const answer = sim().wechatPay
+    if (answer === 'cancel') throw new WechatPayCancelled()
+    if (answer === FAIL) throw new SimFailure('WeChat Pay')
+  },
 }
 
+const SIM_DOUYIN_CODE = 'sim-douyin-code'
+
+// Douyin's plugin exists only on a phone: a browser answers as the simulation says, and notes
+// every record first (a copy, as the app sent it), so a test sees failed tries too.
 export const douyin: DouyinService = {
   async isInstalled() {
     return simInstalled(DOUYIN_APP)
+  },
+
+  async auth(request) {
+    simRecord('douyinAuths', { ...request })
+    const answer = sim().douyinAuth
+    if (answer === FAIL) throw new SimFailure('Douyin authorisation')
+    return answer === 'cancel' ? {} : { authCode: answer ?? SIM_DOUYIN_CODE }
+  },
+
+  async share(request) {
+    simRecord('douyinShares', { ...request, videos: [...request.videos] })
+    return { code: await simAnswer(sim().douyinShare, 0, 'Douyin share') }
   },
 }

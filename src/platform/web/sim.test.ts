@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { SimState } from '../sim'
-import { DOUYIN_APP, WECHAT_APP } from '../types'
+import { DOUYIN_APP, WECHAT_APP, WechatPayCancelled } from '../types'
 import { appInfo, apps, clipboard, consent, douyin, network, wechat } from '.'
 
 /** What a test puts on the page before the app's scripts run. */
@@ -141,5 +141,52 @@ describe('outside apps', () => {
     state.wechatService = 'ok'
     await wechat.openCustomerService({ corpId: 'ww1', url: 'https://work.weixin.qq.com/kfid/x' })
     expect(state.opened).toEqual(['https://work.weixin.qq.com/kfid/x'])
+  })
+
+  it('notes every WeChat Pay request, then answers as the simulation says', async () => {
+    const state = given({})
+    const order = { prepayid: 'wx1', sign: 'S' }
+    await wechat.pay({ provider: 'wxpay', orderInfo: order })
+    state.wechatPay = 'cancel'
+    await expect(wechat.pay({ provider: 'wxpay', orderInfo: {} })).rejects.toBeInstanceOf(WechatPayCancelled)
+    state.wechatPay = 'fail'
+    await expect(wechat.pay({ provider: 'wxpay', orderInfo: {} })).rejects.toThrow(/WeChat Pay/)
+    order.sign = 'changed later'
+    expect(state.payments).toEqual([
+      { provider: 'wxpay', orderInfo: { prepayid: 'wx1', sign: 'S' } },
+      { provider: 'wxpay', orderInfo: {} },
+      { provider: 'wxpay', orderInfo: {} },
+    ])
+  })
+})
+
+describe('the Douyin plugin', () => {
+  const authRequest = { scope: 'user_info,video.create', state: 'auth' }
+
+  it.each([
+    [{}, { authCode: 'sim-douyin-code' }],
+    [{ douyinAuth: 'code-7' }, { authCode: 'code-7' }],
+    [{ douyinAuth: 'cancel' }, {}],
+  ])('auth with %j answers %j', async (state, answer) => {
+    given(state)
+    expect(await douyin.auth(authRequest)).toEqual(answer)
+  })
+
+  it('notes every auth and share record, failed ones too, as they were sent', async () => {
+    const state = given({ douyinAuth: 'fail', douyinShare: 'fail' })
+    await expect(douyin.auth(authRequest)).rejects.toThrow(/Douyin authorisation/)
+    const share = { newShare: true, videos: ['blob:v1'], title: '#探店 好吃', poiId: '', state: 'S1' }
+    await expect(douyin.share(share)).rejects.toThrow(/Douyin share/)
+    state.douyinShare = 0
+    expect(await douyin.share({ ...share, state: 'S2' })).toEqual({ code: 0 })
+    state.douyinShare = -2
+    expect(await douyin.share({ ...share, state: 'S3' })).toEqual({ code: -2 })
+    share.videos.push('changed later')
+    expect(state.douyinAuths).toEqual([authRequest])
+    expect(state.douyinShares?.map((entry) => [entry.state, entry.videos])).toEqual([
+      ['S1', ['blob:v1']],
+      ['S2', ['blob:v1']],
+      ['S3', ['blob:v1']],
+    ])
   })
 })
