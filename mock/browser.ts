@@ -5,6 +5,10 @@
 //   __MOCK__.failNext('/client/base/v1/system', 500)   queue a reply (see ./control)
 //   __MOCK__.setSystem({ siteVersion: 120500 })        offer an update
 //   __MOCK__.setRechargeCredit(false)                  keep recharges unpaid
+//   __MOCK__.advanceTask('VT2506150001')              a task's next step (3 → 4 → 5), rewards paid
+//   __MOCK__.stopTask('VT2506150001')                 a running task's video deleted (-2)
+//   __MOCK__.reviewActivity('VA2505200003')           an activity's next step (1 → 2 → 3 → 4, sign-ups)
+//   __MOCK__.reviewActivity('VA2505200003', '原因')   an activity in review rejected (-1), refunded
 //   __MOCK__.reset()                                   back to the seed
 //
 // Instructions that must hold before the app's first request need no URL query (the app's own
@@ -37,6 +41,10 @@ const controls = {
   setSystem: control.setSystem,
   setRechargeCredit: control.setRechargeCredit,
   payRecharge: control.payRecharge,
+  // Saved at once: they change the model without a request that would save it.
+  advanceTask: (sn: string) => kept(control.advanceTask(sn)),
+  stopTask: (sn: string, error?: string) => kept(control.stopTask(sn, error)),
+  reviewActivity: (sn: string, reject?: string) => kept(control.reviewActivity(sn, reject)),
   reset: () => {
     resetDb()
     save()
@@ -50,6 +58,11 @@ declare global {
   interface Window {
     __MOCK__?: MockControls | MockInstructions
   }
+}
+
+function kept<T>(value: T): T {
+  save()
+  return value
 }
 
 function save(): void {

@@ -1,7 +1,10 @@
-// Hooks for tests: queue a reply, change the system configuration, hold recharges.
+// Hooks for tests: queue a reply, change the system or wallet configuration, hold recharges,
+// move video tasks and the advertisers' activities along.
 // In the browser they are on `window.__MOCK__` (see ./browser).
-import { db, nextId, resetDb, type SystemRow } from './db'
-import { cents, timeText, yuan } from './util'
+import { db, resetDb, type BalanceConfigRow, type SystemRow } from './db'
+import { reviewActivity as review } from './handlers/activity'
+import { creditRecharge } from './handlers/balance'
+import { advanceTask as advance, stopTask as stop } from './handlers/task'
 
 export interface FailOptions {
   /** Only this HTTP method ("GET", "PUT" ...); any method when absent. */
@@ -41,21 +44,38 @@ export function setRechargeCredit(auto: boolean): void {
   db.rechargeAutoCredit = auto
 }
 
-/** Credits a recharge by hand (after `setRechargeCredit(false)`). */
+/** Credits a recharge by hand (after `setRechargeCredit(false)`); false when there is nothing to pay. */
 export function payRecharge(sn: string): boolean {
-  const order = db.recharges.find((row) => row.sn === sn)
-  if (!order || order.state === 2) return false
-  creditRecharge(order.sn)
-  return true
+  return creditRecharge(sn)
 }
 
-export function creditRecharge(sn: string): void {
-  const order = db.recharges.find((row) => row.sn === sn)
-  const user = order && db.users.find((row) => row.uid === order.uid)
-  if (!order || !user || order.state === 2) return
-  order.state = 2
-  user.balance = yuan(cents(user.balance) + cents(order.amount))
-  db.ledger.unshift({ id: nextId(), uid: user.uid, type: 3, desc: '微信充值', number: order.amount, createTime: timeText() })
+/** Merges fields into the wallet configuration, e.g. `{ withdrawFee: 0.6 }` for a fractional rate. */
+export function setBalanceConfig(fields: Partial<BalanceConfigRow>): void {
+  db.balanceConfig = { ...db.balanceConfig, ...fields }
+}
+
+/**
+ * One step of the server's watch over a task's video: 2 → 3 (found published), 3 → 4 (the
+ * publication reward paid, the retention check pending), 4 → 5 (the retention reward paid).
+ * A reward paid is booked as income in the wallet. Answers the new state, or null.
+ */
+export function advanceTask(sn: string): number | null {
+  return advance(sn)
+}
+
+/** The video of a running task (3 or 4) went away: it stops (-2) with this reason. */
+export function stopTask(sn: string, error?: string): boolean {
+  return stop(sn, error)
+}
+
+/**
+ * One step of the server's work on an advertiser's activity: through review 1 → 2 → 3 → 4, then
+ * on a running one a sign-up, or a signed-up promoter's video published, until it completes (7).
+ * With `reject`, an activity in review fails (-1) with that remark and its money is refunded.
+ * Answers the new state, or null when nothing moved.
+ */
+export function reviewActivity(sn: string, reject?: string): number | null {
+  return review(sn, reject)
 }
 
 export { db, resetDb }

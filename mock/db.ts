@@ -56,6 +56,13 @@ export interface LedgerRow {
   createTime: string
 }
 
+/** The wallet configuration, in yuan but the fee rate (percent). */
+export interface BalanceConfigRow {
+  withdrawMin: number
+  withdrawMax: number
+  withdrawFee: number
+}
+
 export interface RechargeRow {
   sn: string
   uid: number
@@ -278,6 +285,7 @@ export interface Db {
   messages: MessageRow[]
   invites: InviteRow[]
   ledger: LedgerRow[]
+  balanceConfig: BalanceConfigRow
   recharges: RechargeRow[]
   /** Whether a recharge is credited at its first state check. */
   rechargeAutoCredit: boolean

@@ -4,9 +4,10 @@
 // Logins: 13800138000 / 123456 (uid 10001, the full history); 13900139000 / abc12345 (10002,
 // also any WeChat code); WeChat code "nophone" (10003, no phone bound); 13700137000 / lihe2024
 // (10004, the merchant whose activities fill the task hall). Every SMS code is SMS_CODE.
+import dayjs from 'dayjs'
 import { settings } from '@/config'
-import type { Db, Json, ShareRow, VideoFileRow, VideoStats } from './db'
-import { cdn, dice, sha1Hex, timeText } from './util'
+import type { Db, Json, ShareRow, TaskLogRow, TaskRow, VideoFileRow, VideoStats } from './db'
+import { cdn, dice, sha1Hex, TIME, timeText } from './util'
 
 export const SMS_CODE = '1234'
 
@@ -41,7 +42,8 @@ export const BIND_CONFIG = {
 export const ACTIVITY_CONFIG = {
   appPlatform: [
     { sn: 'douyin', name: '抖音', icon: douyinIcon, priceVideoZf: 1.5, priceVideoAi: 2.35 },
-    { sn: 'douyin_lite', name: '抖音极速版', icon: liteIcon, priceVideoZf: 1, priceVideoAi: 1.8 },
+    // Prices that are no whole number of dimes, so that money done in floats shows (0.35 * 3).
+    { sn: 'douyin_lite', name: '抖音极速版', icon: liteIcon, priceVideoZf: 0.35, priceVideoAi: 1.2 },
   ],
   appConfig: { longTimeMin: 5, longTimeMax: 120, partCount: 3, partTimeMin: 1, partTimeMax: 10 },
   limitCity: Object.values(CITIES),
@@ -530,29 +532,84 @@ function messages(uid: number, count: number, unread: number) {
   })
 }
 
-const LEDGER_KINDS: [number, string, number][] = [
-  [1, '任务奖励-夏日毛肚节探店', 3.5],
-  [1, '任务奖励-茶颜小馆新品打卡', 2],
-  [2, '发布视频活动-周末亲子烘焙体验', -235],
-  [3, '微信充值', 500],
-  [4, '提现到微信', -101],
-  [1, '邀请奖励-好友完成首单', 5],
-  [2, '购买分享时长 30天', -99],
-  [1, '返利到账-蜀香园火锅 双人毛肚套餐', 6.8],
+// Ledger entries: [time, kind (1 income, 2 expense, 3 recharge, 4 withdrawal), what, signed yuan].
+// The main user promotes, advertises and runs store codes, so every kind turns up; expenses name
+// the seeded activities at their cost, withdrawals carry the 1 % fee on top.
+type LedgerSeed = [string, number, string, number]
+
+const TASK_MAODU = '任务奖励-蜀香园火锅·夏日毛肚节探店'
+const TASK_TEA = '任务奖励-茶颜小馆新品上市打卡'
+const TASK_GYM = '任务奖励-悦动健身房周年庆'
+const ACT_SUMMER = '活动奖励-夏日探店达人挑战赛'
+const RECHARGE = '微信充值'
+const WITHDRAW = '提现到微信'
+
+const MAIN_LEDGER: LedgerSeed[] = [
+  ['2025-06-28 21:14:07', 1, ACT_SUMMER, 10],
+  ['2025-06-27 12:36:41', 1, '返利到账-蜀香园火锅 双人毛肚套餐', 6.8],
+  ['2025-06-26 19:02:18', 4, WITHDRAW, -101],
+  ['2025-06-25 10:48:55', 1, ACT_SUMMER, 5],
+  ['2025-06-23 16:20:03', 1, '邀请奖励-甜甜圈完成首个任务', 2],
+  ['2025-06-21 09:05:37', 1, '返利到账-维达抽纸 3层130抽*24包 整箱', 1.5],
+  ['2025-06-19 22:41:12', 1, ACT_SUMMER, 5],
+  ['2025-06-18 14:10:29', 1, '返利到账-大龙坎火锅 3-4人餐', 0],
+  ['2025-06-15 19:00:00', 1, `${TASK_TEA}（留存3天）`, 1],
+  ['2025-06-15 10:10:00', 1, `${TASK_GYM}（留存7天）`, 2.5],
+  ['2025-06-14 20:33:46', 1, ACT_SUMMER, 10],
+  ['2025-06-12 19:00:00', 1, TASK_TEA, 1],
+  ['2025-06-11 08:57:24', 3, RECHARGE, 200],
+  ['2025-06-10 13:25:50', 1, '返利到账-龙记抄手 经典小吃拼盘', 2.4],
+  ['2025-06-08 10:10:00', 1, TASK_GYM, 2.5],
+  ['2025-06-06 15:44:08', 1, ACT_SUMMER, 5],
+  ['2025-06-03 11:18:32', 4, WITHDRAW, -202],
+  ['2025-06-02 15:30:00', 1, TASK_TEA, 1],
+  ['2025-06-01 09:02:15', 2, '购买分享时长 30天', -99],
+  ['2025-05-31 18:27:40', 1, '邀请奖励-成都吃货阿杰完成首单', 5],
+  ['2025-05-30 10:00:00', 2, '发布视频活动-周末亲子烘焙体验', -47],
+  ['2025-05-30 09:41:26', 3, RECHARGE, 100],
+  ['2025-05-28 21:06:53', 1, TASK_MAODU, 3.5],
+  ['2025-05-26 17:35:19', 1, '返利到账-五区小郡肝串串香 4人餐', 11.9],
+  ['2025-05-24 12:12:44', 1, TASK_MAODU, 3.5],
+  ['2025-05-22 20:48:01', 2, '发布视频活动-洗车店会员招募', -47],
+  ['2025-05-21 16:03:38', 2, '发布视频活动-夜宵烧烤节', -47],
+  ['2025-05-20 14:29:57', 2, '发布视频活动-健身私教体验课', -117.5],
+  ['2025-05-20 14:16:22', 2, '发布视频活动-美甲店新客体验', -70.5],
+  ['2025-05-20 13:58:10', 2, '发布视频活动-奶茶第二杯半价', -23.5],
+  ['2025-05-20 13:40:35', 2, '发布视频活动-火锅店开业宣传', -3],
+  ['2025-05-20 13:32:09', 3, RECHARGE, 500],
+  ['2025-05-16 11:51:46', 4, WITHDRAW, -505],
+  ['2025-05-12 19:24:13', 1, '活动奖励-五一美食节 人气视频奖', 200],
+  ['2025-05-09 20:16:37', 4, WITHDRAW, -858.5],
+  ['2025-05-06 10:37:28', 1, '活动奖励-五一美食节', 10],
+  ['2025-05-03 15:09:52', 1, TASK_GYM, 5],
+  ['2025-04-30 23:10:00', 1, '活动奖励-春季踏青视频大赛', 10],
+  ['2025-04-28 09:15:00', 2, '发布视频活动-五一出游打卡', -1300],
+  ['2025-04-28 09:12:41', 3, RECHARGE, 1500],
+  ['2025-04-22 20:02:33', 1, '活动奖励-春季踏青视频大赛 最佳创意奖', 500],
+  ['2025-04-19 13:44:18', 1, '邀请奖励-夏天的风完成首个任务', 2],
+  ['2025-04-15 18:30:06', 4, WITHDRAW, -303],
+  ['2025-04-12 11:26:49', 1, TASK_MAODU, 3.5],
+  ['2025-04-10 09:05:00', 1, '邀请奖励-爱旅行的猫注册', 1],
+  ['2025-04-06 16:58:27', 1, TASK_TEA, 2],
+  ['2025-04-02 10:21:14', 2, '购买分享时长 90天', -269],
+  ['2025-03-29 12:00:40', 3, RECHARGE, 300],
+  ['2025-03-21 19:47:55', 4, WITHDRAW, -50.5],
+  ['2025-03-15 14:33:21', 1, TASK_MAODU, 3.5],
+  ['2025-03-08 10:06:09', 1, '新人奖励-完成首个推广任务', 8.8],
 ]
 
-function ledger(uid: number, count: number) {
-  return Array.from({ length: count }, (_, i) => {
-    const [type, desc, number] = LEDGER_KINDS[i % LEDGER_KINDS.length]
-    return {
-      id: uid * 1000 + count - i,
-      uid,
-      type,
-      desc,
-      number,
-      createTime: `2025-06-${String(28 - (i % 27)).padStart(2, '0')} ${String(8 + (i % 12)).padStart(2, '0')}:${String((i * 7) % 60).padStart(2, '0')}:00`,
-    }
-  })
+const SECOND_LEDGER: LedgerSeed[] = [
+  ['2025-06-20 18:22:10', 1, TASK_MAODU, 3.5],
+  ['2025-06-16 12:05:44', 4, WITHDRAW, -40.4],
+  ['2025-06-09 20:40:31', 1, '返利到账-陈记串串香 100元代金券', 3.9],
+  ['2025-06-01 09:30:00', 1, '新人奖励-完成首个推广任务', 8.8],
+]
+
+/** Newest first, as the server lists them; ids fall with age. */
+function ledger(uid: number, rows: LedgerSeed[]) {
+  return [...rows]
+    .sort((a, b) => b[0].localeCompare(a[0]))
+    .map(([createTime, type, desc, number], i) => ({ id: uid * 1000 + rows.length - i, uid, type, desc, number, createTime }))
 }
 
 const POOL = [
@@ -560,6 +617,29 @@ const POOL = [
   { sn: 'VA2506010002', title: '茶颜小馆新品上市打卡', reward: 2, cities: [], video: 'pool-tea' },
   { sn: 'VA2506010003', title: '悦动健身房周年庆', reward: 5, cities: [CITIES.chengdu, CITIES.chongqing], video: 'pool-gym' },
 ]
+
+/** Promoters who sign up for the advertisers' activities. */
+export const SIGN_UP_USERS = [
+  { avatar: avatar('10002'), nick: '成都吃货阿杰' },
+  { avatar: avatar('u-2'), nick: '甜甜圈' },
+  { avatar: avatar('u-3'), nick: '夏天的风' },
+  { avatar: avatar('u-4'), nick: '爱旅行的猫' },
+  { avatar: avatar('u-5'), nick: '老李不加班' },
+  { avatar: avatar('u-6'), nick: '小鹿乱撞' },
+  { avatar: avatar('u-7'), nick: '吃货小分队' },
+  { avatar: avatar('u-8'), nick: '成都小王' },
+]
+
+/** `count` sign-ups of an activity, the first `published` of them with their Douyin video out. */
+function signUps(sn: string, count: number, published: number) {
+  const userList = Array.from({ length: count }, (_, i) => {
+    const who = SIGN_UP_USERS[i % SIGN_UP_USERS.length]
+    const round = Math.floor(i / SIGN_UP_USERS.length)
+    const videoId = i < published ? `738${sn.slice(-8)}${String(i + 1).padStart(8, '0')}` : ''
+    return { avatar: who.avatar, nick: round ? `${who.nick}${round + 1}` : who.nick, videoId }
+  })
+  return { userList, signNum: count, overNum: published }
+}
 
 function activity(
   sn: string,
@@ -625,9 +705,111 @@ function shares(activitySn: string, scenes: { sn: string; name: string }[], work
   })
 }
 
-export function seed(): Db {
-  const maodu = videoFile('pool-maodu', 18)
+// --- Video tasks ---
+//
+// The main user's tasks in every state, newest first: the six fixed ones that tests name, and
+// more before them so that "全部" and "已完成" run to more than one page. A task's reward is paid
+// in two parts, on publication and after the retention check; the logs follow from the state.
 
+export const TASK_LOG_TITLES = { publish: '视频发布奖励', retention: '视频留存奖励（3天）' } as const
+
+export const TASK_TIME_LIMIT_MINUTES = 120
+export const TASK_RETENTION_DAYS = 3
+
+/** The two parts of a task's reward, in yuan: on publication and after the retention check. */
+export function taskRewardParts(reward: number): [number, number] {
+  const total = Math.round(reward * 100)
+  const first = Math.ceil(total / 2)
+  return [first / 100, (total - first) / 100]
+}
+
+/** The Douyin location of the hall's activities, by activity serial; none for the tea shop. */
+export const TASK_POI: Record<string, string> = { VA2506010001: '6601234567890123456', VA2506010003: '6601234567890129876' }
+
+const TASK_VIDEO_TITLES = [
+  ['夏天就要吃火锅！蜀香园毛肚真的绝 #成都火锅 #探店 ', '七上八下的毛肚才是灵魂 #成都美食 #火锅 ', '下班就来蜀香园，一锅解千愁 #成都火锅 #夜宵 '],
+  ['茶颜小馆的新品也太好喝了吧 #奶茶 #新品 ', '第二杯半价，和闺蜜冲 #奶茶 #下午茶 ', '这杯杨枝甘露我能喝一夏天 #奶茶 #探店 '],
+  ['悦动健身周年庆，办卡送私教课 #健身 ', '跟着私教练了一小时，腿已经不是自己的了 #健身 #打卡 ', '周年庆福利来啦，新人体验课免费 #健身 #成都 '],
+]
+
+// [serial, activity of the hall, account, state, taken at]
+type TaskSeed = [string, number, number, number, string]
+
+const FIXED_TASKS: TaskSeed[] = [
+  ['VT2506150001', 0, 501, 3, '2025-06-15 12:10:00'],
+  ['VT2506120002', 1, 501, 4, '2025-06-12 18:02:00'],
+  ['VT2506080003', 2, 502, 5, '2025-06-08 09:30:00'],
+  ['VT2506050004', 0, 501, -1, '2025-06-05 20:00:00'],
+  ['VT2506020005', 1, 502, -2, '2025-06-02 15:00:00'],
+  ['VT2506010006', 2, 501, 1, '2025-06-01 11:00:00'],
+]
+
+// Newest first; the running ones lean to the recent end.
+const OLDER_STATES = [4, 3, 5, 4, 5, 3, -1, 5, 4, 3, 5, 1, 4, 5, -2, 3, 4, 5, -1, 5, 1, 5, -2, 3, 5, -1, 5, 1, 5, -2, 5, -1, 5, 5, 1, -2, 5, -1, 5, 5, 1, -2, 5, -1, 5, 5]
+
+function olderTasks(): TaskSeed[] {
+  const roll = dice(41)
+  let taken = dayjs('2025-05-31 21:40:00')
+  return OLDER_STATES.map((state, i) => {
+    if (i > 0) taken = taken.subtract(20 + roll(14), 'hour').subtract(roll(60), 'minute')
+    const account = i < 30 ? [501, 502][i % 2] : [501, 502, 501, 503][i % 4]
+    // Running tasks keep to the first two activities, so that the gym's stays open to a grab.
+    const pool = state === 3 || state === 4 ? i % 2 : (i * 2 + (i >> 2)) % 3
+    return [`VT${taken.format('YYMMDD')}${String(i + 7).padStart(4, '0')}`, pool, account, state, taken.format(TIME)]
+  })
+}
+
+function seededTask([sn, pool, accountId, state, regTime]: TaskSeed, index: number): TaskRow {
+  const activity = POOL[pool]
+  const file = videoFile(activity.video, 18)
+  const [first, second] = taskRewardParts(activity.reward)
+  const at = (minutes: number) => dayjs(regTime).add(minutes, 'minute').format(TIME)
+  const publishedAt = at(30 + (index % 4) * 10)
+  const retainedAt = dayjs(publishedAt).add(TASK_RETENTION_DAYS, 'day').format(TIME)
+  const log = (title: string, logState: number, award: number, time: string, error = '') => ({ title, state: logState, award, time, error })
+  const publish = (logState: number, error = '') => log(TASK_LOG_TITLES.publish, logState, first, publishedAt, error)
+  const retention = (logState: number, error = '') => log(TASK_LOG_TITLES.retention, logState, second, retainedAt, error)
+  // Some completed videos also passed a thousand plays.
+  const bonus = state === 5 && index % 4 === 2 ? [log('播放破千奖励', 2, 1, dayjs(retainedAt).add(1, 'day').format(TIME))] : []
+  // Stopped after a paid publication (deleted later), or refused at the first check.
+  const deleted = index % 2 === 0
+  const byState: Record<number, { logs: TaskLogRow[]; error?: string }> = {
+    [-2]: deleted
+      ? { logs: [publish(2), retention(3, '视频已被删除')], error: '视频在留存期内被删除' }
+      : { logs: [publish(3, '视频不可见')], error: '视频已设为私密，无法监测' },
+    [-1]: { logs: [log(TASK_LOG_TITLES.publish, 3, first, at(TASK_TIME_LIMIT_MINUTES), '任务已超时')], error: '未在时限内完成发布' },
+    1: { logs: [] },
+    3: { logs: [publish(1)] },
+    4: { logs: [publish(2), retention(1)] },
+    5: { logs: [publish(2), retention(2), ...bonus] },
+  }
+  const { logs, error = '' } = byState[state]
+  const paid = logs.filter((entry) => entry.state === 2).reduce((sum, entry) => sum + Math.round(entry.award * 100), 0)
+  return {
+    sn,
+    uid: 10001,
+    accountId,
+    activitySn: activity.sn,
+    state,
+    regTime,
+    limitTime: at(TASK_TIME_LIMIT_MINUTES),
+    award: paid / 100,
+    error,
+    video: {
+      videoCover: file.cover,
+      videoTitle: TASK_VIDEO_TITLES[pool][index % 3],
+      videoUrl: file.url,
+      videoPoi: TASK_POI[activity.sn] ?? '',
+    },
+    logs,
+    shareId: [3, 4, 5, -2].includes(state) ? `share-${sn}` : '',
+  }
+}
+
+const seedTasks = (): TaskRow[] =>
+  [...FIXED_TASKS, ...olderTasks()].map(seededTask).sort((a, b) => b.regTime.localeCompare(a.regTime))
+
+export function seed(): Db {
   const scenesMain = [
     { sn: 'SC2506010001', name: '前台收银' },
     { sn: 'SC2506010002', name: '3号桌' },
@@ -673,7 +855,8 @@ export function seed(): Db {
         regTime: `2025-04-${String(10 + i * 3).padStart(2, '0')} 09:00:00`, createTime: `2025-04-${String(10 + i * 3).padStart(2, '0')} 09:05:00`,
       })),
     ],
-    ledger: [...ledger(10001, 30), ...ledger(10002, 4)],
+    ledger: [...ledger(10001, MAIN_LEDGER), ...ledger(10002, SECOND_LEDGER)],
+    balanceConfig: { ...BALANCE_CONFIG },
     recharges: [],
     rechargeAutoCredit: true,
     accounts: [
@@ -681,6 +864,8 @@ export function seed(): Db {
       { id: 502, uid: 10001, nick: '禾禾爱美食', avatar: avatar('dy-502'), platformSn: 'douyin', platformIcon: douyinIcon, platformName: '抖音', uuid: '', state: 1, taskRemain: 5 },
       { id: 503, uid: 10001, nick: '旧号备份', avatar: avatar('dy-503'), platformSn: 'douyin', platformIcon: douyinIcon, platformName: '抖音', uuid: '1234567', state: -1, taskRemain: 2 },
       { id: 504, uid: 10002, nick: '阿杰吃遍成都', avatar: avatar('dy-504'), platformSn: 'douyin', platformIcon: douyinIcon, platformName: '抖音', uuid: '99887766', state: 1, taskRemain: 3 },
+      // Under review: neither editable nor abnormal; a six-digit UID is shown whole.
+      { id: 505, uid: 10002, nick: '阿杰的小号', avatar: avatar('dy-505'), platformSn: 'douyin', platformIcon: douyinIcon, platformName: '抖音', uuid: '520131', state: 0, taskRemain: 0 },
     ],
     taskAccount: { 10001: 501, 10002: 504 },
     taskNext: { 10001: timeText(-30), 10002: timeText(-30) },
@@ -692,30 +877,31 @@ export function seed(): Db {
           signNum: 48, overNum: 31,
         }),
       ),
+      // The demo advertiser's activities, one in every state; the costs are those of the ledger.
       activity('VA2505200001', 10001, 4, '周末亲子烘焙体验', {
-        signNum: 3, overNum: 1,
-        userList: [
-          { avatar: avatar('10002'), nick: '成都吃货阿杰', videoId: '7380000000000000001' },
-          { avatar: avatar('u-2'), nick: '甜甜圈', videoId: '' },
-          { avatar: avatar('u-3'), nick: '夏天的风', videoId: '' },
-        ],
+        ...signUps('VA2505200001', 7, 3),
+        cityLimit: [CITIES.chengdu],
+        videoList: [videoFile('VA2505200001-mix-1', 18), videoFile('VA2505200001-mix-2', 18)],
+        videoStats: stats(3840, 288, 36, 15),
       }),
-      activity('VA2505200002', 10001, 5, '火锅店开业宣传', { cate: 'video_zf', videoList: [videoFile('open-1'), videoFile('open-2')], number: 2, money: 3 }),
+      activity('VA2505200002', 10001, 5, '火锅店开业宣传', {
+        cate: 'video_zf', videoList: [videoFile('open-1'), videoFile('open-2')], number: 2, money: 3,
+        ...signUps('VA2505200002', 1, 1), videoStats: stats(1280, 96, 12, 5),
+      }),
       activity('VA2505200003', 10001, 1, '奶茶第二杯半价', { number: 10, money: 23.5 }),
       activity('VA2505200004', 10001, 2, '美甲店新客体验', { number: 30, money: 70.5 }),
-      activity('VA2505200005', 10001, 3, '健身私教体验课', { number: 50, money: 117.5 }),
+      activity('VA2505200005', 10001, 3, '健身私教体验课', { number: 50, money: 117.5, cityLimit: [CITIES.chengdu, CITIES.chongqing] }),
       activity('VA2505200006', 10001, -1, '夜宵烧烤节', { remark: '视频标题含有夸大宣传用语，请修改后重新提交' }),
-      activity('VA2505200007', 10001, 6, '洗车店会员招募', { remark: '活动存在异常刷量行为，已锁定' }),
-      activity('VA2505200008', 10001, 7, '五一出游打卡', { number: 100, money: 1300, signNum: 100, overNum: 96 }),
+      activity('VA2505200007', 10001, 6, '洗车店会员招募', {
+        remark: '活动存在异常刷量行为，已锁定', ...signUps('VA2505200007', 12, 9), videoStats: stats(98650, 312, 20, 4),
+      }),
+      // On both platforms, priced as they were then.
+      activity('VA2505200008', 10001, 7, '五一出游打卡', {
+        number: 100, money: 1300, platform: [...ACTIVITY_CONFIG.appPlatform], ...signUps('VA2505200008', 100, 96),
+        videoStats: stats(128400, 9630, 1270, 580),
+      }),
     ],
-    tasks: [
-      { sn: 'VT2506150001', uid: 10001, accountId: 501, activitySn: POOL[0].sn, state: 3, regTime: '2025-06-15 12:10:00', limitTime: '2025-06-15 14:10:00', award: 0, error: '', video: { videoCover: maodu.cover, videoTitle: '夏天就要吃火锅！蜀香园毛肚真的绝 #成都火锅 #探店 ', videoUrl: maodu.url, videoPoi: '6601234567890123456' }, logs: [{ title: '视频发布奖励', state: 1, award: 3.5, time: '2025-06-15 12:40:00', error: '' }], shareId: 'share-VT2506150001' },
-      { sn: 'VT2506120002', uid: 10001, accountId: 501, activitySn: POOL[1].sn, state: 4, regTime: '2025-06-12 18:02:00', limitTime: '2025-06-12 20:02:00', award: 1, error: '', video: { videoCover: cdn('/lihe/image/video/pool-tea.jpg'), videoTitle: '茶颜小馆的新品也太好喝了吧 #奶茶 #新品 ', videoUrl: cdn('/lihe/video/pool-tea.mp4'), videoPoi: '' }, logs: [{ title: '视频发布奖励', state: 2, award: 1, time: '2025-06-12 19:00:00', error: '' }, { title: '视频留存奖励（3天）', state: 1, award: 1, time: '2025-06-15 19:00:00', error: '' }], shareId: 'share-VT2506120002' },
-      { sn: 'VT2506080003', uid: 10001, accountId: 502, activitySn: POOL[2].sn, state: 5, regTime: '2025-06-08 09:30:00', limitTime: '2025-06-08 11:30:00', award: 5, error: '', video: { videoCover: cdn('/lihe/image/video/pool-gym.jpg'), videoTitle: '悦动健身周年庆，办卡送私教课 #健身 ', videoUrl: cdn('/lihe/video/pool-gym.mp4'), videoPoi: '' }, logs: [{ title: '视频发布奖励', state: 2, award: 2.5, time: '2025-06-08 10:10:00', error: '' }, { title: '视频留存奖励（7天）', state: 2, award: 2.5, time: '2025-06-15 10:10:00', error: '' }], shareId: 'share-VT2506080003' },
-      { sn: 'VT2506050004', uid: 10001, accountId: 501, activitySn: POOL[0].sn, state: -1, regTime: '2025-06-05 20:00:00', limitTime: '2025-06-05 22:00:00', award: 0, error: '未在时限内完成发布', video: { videoCover: maodu.cover, videoTitle: '夏天就要吃火锅！#成都火锅 ', videoUrl: maodu.url, videoPoi: '' }, logs: [{ title: '视频发布奖励', state: 3, award: 3.5, time: '2025-06-05 22:00:00', error: '任务已超时' }], shareId: '' },
-      { sn: 'VT2506020005', uid: 10001, accountId: 502, activitySn: POOL[1].sn, state: -2, regTime: '2025-06-02 15:00:00', limitTime: '2025-06-02 17:00:00', award: 1, error: '视频在留存期内被删除', video: { videoCover: cdn('/lihe/image/video/pool-tea.jpg'), videoTitle: '茶颜小馆 #奶茶 ', videoUrl: cdn('/lihe/video/pool-tea.mp4'), videoPoi: '' }, logs: [{ title: '视频发布奖励', state: 2, award: 1, time: '2025-06-02 15:30:00', error: '' }, { title: '视频留存奖励（3天）', state: 3, award: 1, time: '2025-06-04 09:00:00', error: '视频已被删除' }], shareId: 'share-VT2506020005' },
-      { sn: 'VT2506010006', uid: 10001, accountId: 501, activitySn: POOL[2].sn, state: 1, regTime: '2025-06-01 11:00:00', limitTime: '2025-06-01 13:00:00', award: 0, error: '', video: { videoCover: cdn('/lihe/image/video/pool-gym.jpg'), videoTitle: '悦动健身 #健身 ', videoUrl: cdn('/lihe/video/pool-gym.mp4'), videoPoi: '' }, logs: [], shareId: '' },
-    ],
+    tasks: seedTasks(),
     storeActs: [
       storeAct('SA2506010001', 10001, 4, '蜀香园火锅·到店扫码抽霸王餐', { workCode: 'XT8K2Q', videoStats: stats(35620, 2810, 364, 197) }),
       storeAct('SA2506010002', 10001, 5, '周末亲子烘焙体验课', { cate: 'video_zf', videoList: [videoFile('bake-1', 20), videoFile('bake-2', 25)], workCode: 'XT5B7C' }),

@@ -1,12 +1,20 @@
 import dayjs from 'dayjs'
-import { db, nextId, type ActivityRow, type Json, type VideoFileRow } from '../db'
+import { db, nextId, type ActivityRow, type Json, type UserRow, type VideoFileRow } from '../db'
 import { stateFilter, list, need, num, ok, paged, record, Refusal, route, text, type Input } from '../route'
-import { ACTIVITY_CONFIG } from '../seed'
+import { ACTIVITY_CONFIG, SIGN_UP_USERS, videoFile } from '../seed'
 import { cents, serial, timeText, yuan } from '../util'
-import { book } from './balance'
+import { book, LEDGER } from './balance'
 
-// The list's filter codes, not activity states.
-const ACTIVITY_FILTER: Record<number, number[]> = { 1: [4], [-1]: [-1, 6], 2: [1, 2, 3], 3: [5], 4: [7] }
+/** The activity states the server moves through (table `videoActivity`). */
+export const ACTIVITY_STATE = { rejected: -1, submitted: 1, reviewing: 2, processing: 3, running: 4, paused: 5, locked: 6, done: 7 } as const
+
+// The list's filter codes, not activity states: 1 "进行中", -1 "未通过", 2 "审核中", 3 "已暂停",
+// 4 "已完成"; "处理中" and "已锁定" show under "全部" only.
+const ACTIVITY_FILTER: Record<number, number[]> = { 1: [4], [-1]: [-1], 2: [1, 2], 3: [5], 4: [7] }
+
+// Each platform's price for the kind, taken to the cent before they are added: the app's rule.
+const priceCents = (platform: (typeof ACTIVITY_CONFIG.appPlatform)[number], cate: string) =>
+  cents(Number(cate === 'video_ai' ? platform.priceVideoAi : platform.priceVideoZf) || 0)
 
 const activityView = ({ uid: _uid, reward: _reward, rule: _rule, ...row }: ActivityRow) => row
 
@@ -41,7 +49,7 @@ function checkDraft(input: Input) {
   if (platform.length === 0) throw new Refusal('请选择活动平台')
   const number = cate === 'video_zf' ? videoList.length : num(input.number)
   if (!Number.isInteger(number) || number < 1 || number > 200) throw new Refusal('活动数量需为1-200的整数')
-  const unit = platform.reduce((sum, row) => sum + cents(cate === 'video_ai' ? row.priceVideoAi : row.priceVideoZf), 0)
+  const unit = platform.reduce((sum, row) => sum + priceCents(row, cate), 0)
   return { title, start, videoTitle, cate, videoList, platform, number, cost: unit * number }
 }
 
@@ -63,7 +71,7 @@ export const activityHandlers = [
     const row: ActivityRow = {
       sn: serial('VA', nextId() % 10000),
       uid: user.uid,
-      state: 1,
+      state: ACTIVITY_STATE.submitted,
       title: draft.title,
       start: draft.start,
       number: draft.number,
@@ -86,7 +94,7 @@ export const activityHandlers = [
       createTime: timeText(),
     }
     db.activities.unshift(row)
-    book(user, 2, `发布视频活动-${row.title}`, -row.money)
+    book(user, LEDGER.expense, `发布视频活动-${row.title}`, -row.money)
     return ok({ sn: row.sn })
   }),
 
@@ -101,8 +109,9 @@ export const activityHandlers = [
     return ok(activityView(row))
   }),
 
+  // The app sends `sns`, a list; a single `sn` is taken too.
   route('delete', '/client/video/v1/activity', ({ input, user }) => {
-    const sns = new Set((list(input.sns) ?? []).map(text))
+    const sns = new Set([...(list(input.sns) ?? []), ...(input.sn === undefined ? [] : [input.sn])].map(text).filter(Boolean))
     if (sns.size === 0) throw new Refusal('请选择要删除的活动')
     const rows = db.activities.filter((row) => row.uid === user.uid && sns.has(row.sn))
     if (rows.length === 0) throw new Refusal('活动不存在')
@@ -120,3 +129,62 @@ export const activityHandlers = [
     return ok()
   }),
 ]
+
+// What one published video adds to an activity's reach.
+const REACH_PER_VIDEO = { videoScan: 1280, videoLike: 96, videoComment: 12, videoShare: 5 }
+
+const douyinVideoId = () => `738${String(nextId()).padStart(16, '0')}`
+
+/** The mixes AI editing makes once an activity has passed review; a few stand for them all. */
+const mixes = (row: ActivityRow): VideoFileRow[] =>
+  Array.from({ length: Math.min(row.number, 3) }, (_, i) => videoFile(`${row.sn}-mix-${i + 1}`, 18))
+
+/** A running activity's next event: the earliest sign-up without a video publishes it, else a promoter signs up. */
+function signUpStep(row: ActivityRow): void {
+  const waiting = row.userList.find((member) => member.videoId === '')
+  if (!waiting) {
+    const at = row.userList.length
+    const who = SIGN_UP_USERS[at % SIGN_UP_USERS.length]
+    const round = Math.floor(at / SIGN_UP_USERS.length)
+    row.userList.push({ avatar: who.avatar, nick: round ? `${who.nick}${round + 1}` : who.nick, videoId: '' })
+    row.signNum += 1
+    return
+  }
+  waiting.videoId = douyinVideoId()
+  row.overNum += 1
+  for (const [field, step] of Object.entries(REACH_PER_VIDEO) as [keyof typeof REACH_PER_VIDEO, number][]) row.videoStats[field] += step
+  if (row.overNum >= row.number) row.state = ACTIVITY_STATE.done
+}
+
+/** The money of an activity that did not pass goes back to its owner. */
+function refund(row: ActivityRow, owner: UserRow | undefined): void {
+  if (owner && row.money > 0) book(owner, LEDGER.expense, `活动退款-${row.title}`, row.money)
+}
+
+/**
+ * One step of the server's work on an activity: 1 → 2 (taken up for review), 2 → 3 (passed, AI
+ * editing at work), 3 → 4 (running; an AI activity now has its mixes). On a running one a
+ * promoter signs up, or the earliest sign-up publishes its video; the last video due completes
+ * it (7). With `reject`, an activity in review (1 or 2) fails with that remark and is refunded.
+ * Answers the new state, or null when nothing moved.
+ */
+export function reviewActivity(sn: string, reject?: string): number | null {
+  const row = db.activities.find((item) => item.sn === sn)
+  if (!row) return null
+  const { submitted, reviewing, processing, running, rejected } = ACTIVITY_STATE
+  if (reject !== undefined) {
+    if (row.state !== submitted && row.state !== reviewing) return null
+    row.state = rejected
+    row.remark = reject || '活动内容不符合平台规范，请修改后重新提交'
+    refund(row, db.users.find((user) => user.uid === row.uid))
+    return row.state
+  }
+  if (row.state === submitted) row.state = reviewing
+  else if (row.state === reviewing) row.state = processing
+  else if (row.state === processing) {
+    if (row.cate === 'video_ai' && row.videoList.length === 0) row.videoList = mixes(row)
+    row.state = running
+  } else if (row.state === running) signUpStep(row)
+  else return null
+  return row.state
+}

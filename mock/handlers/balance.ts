@@ -1,15 +1,57 @@
-import { creditRecharge } from '../control'
 import { db, nextId, type UserRow } from '../db'
 import { need, num, ok, paged, Refusal, route, text } from '../route'
-import { BALANCE_CONFIG, PAYMENTS } from '../seed'
+import { PAYMENTS } from '../seed'
 import { cents, serial, timeText, yuan } from '../util'
 
-const LEDGER_TYPES = [0, 1, 2, 3, 4]
+/** The ledger kinds; 0 asks for all of them. */
+export const LEDGER = { income: 1, expense: 2, recharge: 3, withdrawal: 4 } as const
 
-/** Books an entry in the user's ledger and moves the balance by it. */
+const LEDGER_TYPES: number[] = [0, ...Object.values(LEDGER)]
+
+const RECHARGE_MAX = 50000
+
+/**
+ * Books an entry in the user's ledger and moves the balance by it; what comes in as income also
+ * counts toward the user's total earnings.
+ */
 export function book(user: UserRow, type: number, desc: string, amount: number): void {
-  user.balance = yuan(cents(user.balance) + cents(amount))
-  db.ledger.unshift({ id: nextId(), uid: user.uid, type, desc, number: yuan(cents(amount)), createTime: timeText() })
+  const moved = cents(amount)
+  user.balance = yuan(cents(user.balance) + moved)
+  if (type === LEDGER.income && moved > 0) user.income = yuan(cents(user.income) + moved)
+  db.ledger.unshift({ id: nextId(), uid: user.uid, type, desc, number: yuan(moved), createTime: timeText() })
+}
+
+/** Marks a recharge paid and credits it, once. */
+export function creditRecharge(sn: string): boolean {
+  const order = db.recharges.find((row) => row.sn === sn)
+  const user = order && db.users.find((row) => row.uid === order.uid)
+  if (!order || !user || order.state === 2) return false
+  order.state = 2
+  book(user, LEDGER.recharge, '微信充值', order.amount)
+  return true
+}
+
+// The rate is a percent with up to four decimals, held as parts per million so that 0.6 % is
+// exactly 6000 of them: every step below is integer cents, rounded half up.
+const PER_MILLION = 1_000_000
+
+function divideHalfUp(numerator: number, denominator: number): number {
+  return Math.floor((2 * numerator + denominator) / (2 * denominator))
+}
+
+/**
+ * What a withdrawal of `amount` cents takes from `balance` cents at `feePercent`: the fee comes on
+ * top, and when amount plus fee would pass the balance the withdrawal shrinks until the deduction
+ * is about the amount asked for (as the app's preview shows).
+ */
+export function withdrawalOf(amount: number, balance: number, feePercent: number) {
+  const rate = Math.round(feePercent * 10_000)
+  const factor = PER_MILLION + rate
+  const cap = divideHalfUp(balance * PER_MILLION, factor)
+  const base = amount <= cap ? amount : divideHalfUp(amount * PER_MILLION, factor)
+  // The cap's own rounding can put the deduction a cent above the balance; the fee gives way.
+  const deducted = Math.min(divideHalfUp(base * factor, PER_MILLION), balance)
+  return { base, fee: deducted - base, deducted }
 }
 
 function paymentNamed(name: string) {
@@ -20,7 +62,7 @@ function paymentNamed(name: string) {
 }
 
 export const balanceHandlers = [
-  route('get', '/client/balance/v1/config', () => ok({ ...BALANCE_CONFIG })),
+  route('get', '/client/balance/v1/config', () => ok({ ...db.balanceConfig })),
 
   route('get', '/client/balance/v1/balance/payment', () => ok({ data: PAYMENTS.map((row) => ({ ...row })) })),
 
@@ -31,29 +73,28 @@ export const balanceHandlers = [
     return paged(rows, input, ({ uid: _uid, ...row }) => row)
   }),
 
-  // The fee comes on top; when amount plus fee passes the balance, the withdrawal shrinks until
-  // the deduction is about the amount asked for (as the app's preview shows).
+  // Checked in the order the app checks the amount, so both tell the same first problem.
   route('post', '/client/balance/v1/withdraw', ({ input, user }) => {
-    const amount = num(input.amount)
+    const asked = num(input.amount)
     paymentNamed(text(input.payment))
-    if (!Number.isFinite(amount) || amount <= 0) throw new Refusal('请输入提现金额')
+    if (!Number.isFinite(asked) || cents(asked) <= 0) throw new Refusal('请输入提现金额')
     if (!user.wechatNick) throw new Refusal('请先绑定微信')
-    if (amount > user.balance) throw new Refusal('输入金额超出账户余额')
-    if (amount < BALANCE_CONFIG.withdrawMin) throw new Refusal(`单次最低提现${BALANCE_CONFIG.withdrawMin}元`)
-    if (amount > BALANCE_CONFIG.withdrawMax) throw new Refusal(`单次最高提现${BALANCE_CONFIG.withdrawMax}元`)
-    const factor = 100 + BALANCE_CONFIG.withdrawFee
-    const cap = Math.round((cents(user.balance) * 100) / factor)
-    const base = cents(amount) <= cap ? cents(amount) : Math.round((cents(amount) * 100) / factor)
-    const deducted = Math.min(Math.round((base * factor) / 100), cents(user.balance))
-    book(user, 4, '提现到微信', -yuan(deducted))
+    const { withdrawMin, withdrawMax, withdrawFee } = db.balanceConfig
+    const amount = cents(asked)
+    const balance = cents(user.balance)
+    if (amount > balance) throw new Refusal('输入金额超出账户余额')
+    if (amount < cents(withdrawMin)) throw new Refusal(`输入金额不能低于单次最低提现金额${withdrawMin}元`)
+    if (amount > cents(withdrawMax)) throw new Refusal(`输入金额不能高于单次最高提现金额${withdrawMax}元`)
+    const { base, fee, deducted } = withdrawalOf(amount, balance, withdrawFee)
+    book(user, LEDGER.withdrawal, '提现到微信', -yuan(deducted))
     user.withdraw = yuan(cents(user.withdraw) + base)
-    return ok({ amount: yuan(base), fee: yuan(deducted - base), deducted: yuan(deducted) })
+    return ok({ amount: yuan(base), fee: yuan(fee), deducted: yuan(deducted) })
   }),
 
   route('post', '/client/balance/v1/recharge', ({ input, user }) => {
     const amount = num(input.amount)
     paymentNamed(text(input.payment))
-    if (!Number.isFinite(amount) || amount <= 0 || amount > 50000) throw new Refusal('充值金额不正确')
+    if (!Number.isFinite(amount) || cents(amount) <= 0 || amount > RECHARGE_MAX) throw new Refusal('充值金额不正确')
     const sn = serial('RC', nextId() % 10000)
     db.recharges.push({ sn, uid: user.uid, amount: yuan(cents(amount)), state: 1 })
     const stamp = String(Math.floor(Date.now() / 1000))
@@ -71,6 +112,8 @@ export const balanceHandlers = [
     })
   }),
 
+  // The app's WeChat Pay never reaches this server: an order counts as paid when it is first
+  // asked about, unless a test holds recharges back (see ../control).
   route('get', '/client/balance/v1/recharge/state', ({ input, user }) => {
     const order = need(
       db.recharges.find((row) => row.sn === text(input.sn) && row.uid === user.uid),

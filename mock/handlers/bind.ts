@@ -1,7 +1,10 @@
 import { db, nextId, type AccountRow } from '../db'
 import { list, need, num, ok, paged, Refusal, route, text } from '../route'
 import { BIND_CONFIG } from '../seed'
-import { cdn } from '../util'
+import { cdn, sha1Hex } from '../util'
+
+/** A Douyin nickname of eight digits, the same for the same authorisation code. */
+const nickOf = (code: string) => `抖音用户${String(parseInt(sha1Hex(code).slice(0, 8), 16) % 1e8).padStart(8, '0')}`
 
 /** An account as the app sees it. */
 export const accountView = ({ uid: _uid, platformSn: _sn, ...row }: AccountRow) => row
@@ -53,7 +56,7 @@ export const bindHandlers = [
     const account: AccountRow = {
       id,
       uid: user.uid,
-      nick: `抖音用户${code.slice(-4) || String(id).slice(-4)}`,
+      nick: nickOf(code),
       avatar: cdn(`/lihe/image/avatar/dy-${id}.png`),
       platformSn: platform.sn,
       platformIcon: platform.icon,

@@ -1,6 +1,6 @@
 // The CDN host: every picture answers a small labelled placeholder, other files a few bytes of
 // the right type, so pages never show broken pictures offline. The rebate QR codes and share
-// posters are drawn for real.
+// posters are drawn for real, and every video under /lihe/video/ is one real, playable clip.
 import { http, HttpResponse } from 'msw'
 import { settings } from '@/config'
 import { cpsPicture, type CpsPicture } from './cps'
@@ -75,6 +75,20 @@ async function posterSvg(poster: Extract<CpsPicture, { kind: 'poster' }>): Promi
 // An MP4 file type box: enough for a download to be a real, if empty, video file.
 const MP4 = new Uint8Array([0, 0, 0, 24, 102, 116, 121, 112, 105, 115, 111, 109, 0, 0, 2, 0, 105, 115, 111, 109, 105, 115, 111, 50])
 
+const VIDEO = /^\/lihe\/video\/.+\.mp4$/i
+
+// Inlined so that the browser and the node tests read the same bytes; loaded on the first video
+// asked for, so the clip stays out of the stand-in's start.
+let clip: Promise<Uint8Array> | undefined
+function videoClip(): Promise<Uint8Array> {
+  clip ??= import('../assets/task-video.mp4?inline').then(({ default: dataUrl }) => {
+    // Decoded by hand: a fetch of the data URL would pass through the stand-in itself.
+    const binary = atob(dataUrl.slice(dataUrl.indexOf(',') + 1))
+    return Uint8Array.from(binary, (ch) => ch.charCodeAt(0))
+  })
+  return clip
+}
+
 export const cdnHandlers = [
   http.get(settings.cdnHost + '/*', async ({ request }) => {
     const path = new URL(request.url).pathname
@@ -85,6 +99,10 @@ export const cdnHandlers = [
     }
     if (IMAGE.test(path)) {
       return new HttpResponse(placeholderSvg(path), { headers: { ...CORS, 'content-type': 'image/svg+xml' } })
+    }
+    if (VIDEO.test(path)) {
+      const bytes = await videoClip()
+      return new HttpResponse(bytes, { headers: { ...CORS, 'content-type': 'video/mp4', 'content-length': String(bytes.byteLength) } })
     }
     if (/\.mp4$/i.test(path)) return new HttpResponse(MP4, { headers: { ...CORS, 'content-type': 'video/mp4' } })
     if (/\.apk$/i.test(path)) {

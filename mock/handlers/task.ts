@@ -1,19 +1,34 @@
 import dayjs from 'dayjs'
-import { db, nextId, type TaskRow } from '../db'
+import { db, nextId, type TaskLogRow, type TaskRow } from '../db'
 import { stateFilter, need, num, ok, paged, Refusal, route, text } from '../route'
-import { TASK_FLOAT } from '../seed'
-import { serial, TIME, timeText } from '../util'
+import { TASK_FLOAT, TASK_LOG_TITLES, TASK_POI, TASK_RETENTION_DAYS, TASK_TIME_LIMIT_MINUTES, taskRewardParts } from '../seed'
+import { cents, serial, TIME, timeText, yuan } from '../util'
+import { LEDGER, book } from './balance'
 import { accountView } from './bind'
 
-const TIME_LIMIT_MINUTES = 120
-const GRAB_PAUSE_MINUTES = 5
+// A short pause, so that the hall's count-down can be watched to its end.
+const GRAB_PAUSE_MINUTES = 2
+
+export const TASK_STATE = { stopped: -2, timedOut: -1, cancelled: 1, signedUp: 2, published: 3, retaining: 4, done: 5 } as const
+export const TASK_LOG = { pending: 1, paid: 2, missed: 3 } as const
+
+// Published and watched: what a vanished video can stop.
+const RUNNING: number[] = [TASK_STATE.published, TASK_STATE.retaining]
 
 // The list's filter codes, not task states.
 const TASK_FILTER: Record<number, number[]> = { 1: [2, 3, 4], 2: [-2, -1, 1], 3: [5] }
 
+const missPending = (task: TaskRow, error: string) => {
+  for (const log of task.logs) if (log.state === TASK_LOG.pending) Object.assign(log, { state: TASK_LOG.missed, error })
+}
+
 /** The time limit passing turns a task that was never published into a timed-out one. */
 function settle(task: TaskRow): TaskRow {
-  if (task.state === 2 && dayjs(task.limitTime).isBefore(dayjs())) task.state = -1
+  if (task.state === TASK_STATE.signedUp && dayjs(task.limitTime).isBefore(dayjs())) {
+    task.state = TASK_STATE.timedOut
+    task.error = '未在时限内完成发布'
+    missPending(task, '任务已超时')
+  }
   return task
 }
 
@@ -35,16 +50,69 @@ function ownTask(uid: number, sn: string): TaskRow {
   )
 }
 
+const held = (uid: number) => db.tasks.find((row) => row.uid === uid && settle(row).state === TASK_STATE.signedUp)
+
+/** Pays a reward log into the task and the promoter's wallet. */
+function pay(task: TaskRow, log: TaskLogRow): void {
+  const user = db.users.find((row) => row.uid === task.uid)
+  const title = db.activities.find((row) => row.sn === task.activitySn)?.title ?? task.sn
+  log.state = TASK_LOG.paid
+  log.time = timeText()
+  task.award = yuan(cents(task.award) + cents(log.award))
+  const kind = log.title === TASK_LOG_TITLES.retention ? `（留存${TASK_RETENTION_DAYS}天）` : ''
+  if (user) book(user, LEDGER.income, `任务奖励-${title}${kind}`, log.award)
+}
+
+/**
+ * What the server's watch over a published video does next: a signed-up task is found published
+ * (3), its publication reward is paid and the retention check begins (4), the retention reward is
+ * paid (5). Answers the new state, or null when the task has no next step.
+ */
+export function advanceTask(sn: string): number | null {
+  const task = db.tasks.find((row) => row.sn === sn)
+  if (!task) return null
+  const pending = task.logs.find((log) => log.state === TASK_LOG.pending)
+  switch (settle(task).state) {
+    case TASK_STATE.signedUp:
+      if (pending) pending.time = timeText()
+      task.state = TASK_STATE.published
+      break
+    case TASK_STATE.published: {
+      if (pending) pay(task, pending)
+      const [, retention] = taskRewardParts(db.activities.find((row) => row.sn === task.activitySn)?.reward ?? 0)
+      task.logs.push({ title: TASK_LOG_TITLES.retention, state: TASK_LOG.pending, award: retention, time: dayjs().add(TASK_RETENTION_DAYS, 'day').format(TIME), error: '' })
+      task.state = TASK_STATE.retaining
+      break
+    }
+    case TASK_STATE.retaining:
+      if (pending) pay(task, pending)
+      task.state = TASK_STATE.done
+      break
+    default:
+      return null
+  }
+  return task.state
+}
+
+/** The watched video went away: a running task stops (-2) and its pending rewards are missed. */
+export function stopTask(sn: string, error = '视频在留存期内被删除'): boolean {
+  const task = db.tasks.find((row) => row.sn === sn)
+  if (!task || !RUNNING.includes(settle(task).state)) return false
+  task.state = TASK_STATE.stopped
+  task.error = error
+  missPending(task, '视频已被删除')
+  return true
+}
+
 export const taskHandlers = [
   route('get', '/client/video/v1/task/config', ({ user }) => {
     const account = db.accounts.find((row) => row.id === db.taskAccount[user.uid] && row.uid === user.uid)
     return ok({ appAccount: account ? accountView(account) : {}, appFloat: { ...TASK_FLOAT } })
   }),
 
-  route('get', '/client/video/v1/task/current', ({ user }) => {
-    const held = db.tasks.find((row) => row.uid === user.uid && settle(row).state === 2)
-    return ok({ taskSn: held?.sn ?? '', nextTime: db.taskNext[user.uid] ?? timeText(-1) })
-  }),
+  route('get', '/client/video/v1/task/current', ({ user }) =>
+    ok({ taskSn: held(user.uid)?.sn ?? '', nextTime: db.taskNext[user.uid] ?? timeText(-1) }),
+  ),
 
   route('post', '/client/video/v1/task', ({ input, user }) => {
     const account = need(
@@ -53,7 +121,7 @@ export const taskHandlers = [
     )
     if (account.state === -1) throw new Refusal('账号异常，请联系客服')
     const cityCode = need(text(input.cityCode), '请先开启定位')
-    if (db.tasks.some((row) => row.uid === user.uid && settle(row).state === 2)) throw new Refusal('您还有未完成的任务，请先完成')
+    if (held(user.uid)) throw new Refusal('您还有未完成的任务，请先完成')
     const next = db.taskNext[user.uid]
     if (next && dayjs(next).isAfter(dayjs())) throw new Refusal('抢任务太快了，休息一下吧')
     if (account.taskRemain <= 0) throw new Refusal('该账号可参与的任务已用完，请更换任务账号')
@@ -66,29 +134,31 @@ export const taskHandlers = [
     )
     if (!activity) throw new Refusal('当前城市暂无可抢的任务，请稍后再试')
     const video = activity.videoList[0]
+    const limitTime = timeText(TASK_TIME_LIMIT_MINUTES)
     const task: TaskRow = {
       sn: serial('VT', nextId() % 10000),
       uid: user.uid,
       accountId: account.id,
       activitySn: activity.sn,
-      state: 2,
+      state: TASK_STATE.signedUp,
       regTime: timeText(),
-      limitTime: timeText(TIME_LIMIT_MINUTES),
+      limitTime,
       award: 0,
       error: '',
       video: {
         videoCover: video?.cover ?? '',
         videoTitle: activity.videoTitle,
         videoUrl: video?.url ?? '',
-        videoPoi: '',
+        videoPoi: TASK_POI[activity.sn] ?? '',
       },
-      logs: [{ title: '视频发布奖励', state: 1, award: activity.reward, time: timeText(TIME_LIMIT_MINUTES), error: '' }],
+      // The publication part is due by the time limit; the retention part comes once published.
+      logs: [{ title: TASK_LOG_TITLES.publish, state: TASK_LOG.pending, award: taskRewardParts(activity.reward)[0], time: limitTime, error: '' }],
       shareId: '',
     }
     db.tasks.unshift(task)
     account.taskRemain -= 1
     activity.signNum += 1
-    db.taskNext[user.uid] = dayjs().add(GRAB_PAUSE_MINUTES, 'minute').format(TIME)
+    db.taskNext[user.uid] = timeText(GRAB_PAUSE_MINUTES)
     return ok({ taskSn: task.sn })
   }),
 
@@ -102,8 +172,8 @@ export const taskHandlers = [
 
   route('put', '/client/video/v1/task/cancel', ({ input, user }) => {
     const task = settle(ownTask(user.uid, text(input.taskSn)))
-    if (task.state !== 2) throw new Refusal('当前任务状态不可取消')
-    task.state = 1
+    if (task.state !== TASK_STATE.signedUp) throw new Refusal('当前任务状态不可取消')
+    task.state = TASK_STATE.cancelled
     task.logs = []
     const account = db.accounts.find((row) => row.id === task.accountId)
     if (account) account.taskRemain += 1
@@ -112,7 +182,7 @@ export const taskHandlers = [
 
   route('get', '/client/video/v1/task/share', ({ input, user }) => {
     const task = settle(ownTask(user.uid, text(input.taskSn)))
-    if (task.state !== 2) throw new Refusal('当前任务状态不可发布')
+    if (task.state !== TASK_STATE.signedUp) throw new Refusal('当前任务状态不可发布')
     task.shareId = `lh_${task.sn}_${nextId()}`
     return ok({ shareId: task.shareId })
   }),
