@@ -2,12 +2,90 @@ import { request, type PagedResult, type Params } from '@/common/http'
 import type { ApiHost } from './host'
 import type { PageQuery } from './types'
 
+/** A platform an activity runs on; prices are yuan per video. */
+export interface ActivityPlatform {
+  sn: string
+  icon?: string
+  name?: string
+  priceVideoZf?: number | string
+  priceVideoAi?: number | string
+  [field: string]: unknown
+}
+
+export interface ActivityCity {
+  code: string
+  name: string
+}
+
+export interface ActivityConfig {
+  appPlatform?: ActivityPlatform[]
+  /** Seconds, but `partCount`. */
+  appConfig?: { longTimeMin?: number; longTimeMax?: number; partCount?: number; partTimeMin?: number; partTimeMax?: number }
+  limitCity?: ActivityCity[]
+}
+
+/** An uploaded video as the forms send it. */
+export interface ActivityVideo {
+  cover: string
+  url: string
+  bitRate: number | string
+  wbh: number | string
+  length: number
+}
+
+export interface ActivityShot {
+  kid: string
+  speech: string
+  video: ActivityVideo[]
+}
+
+/** "video_ai": AI cloud editing; "video_zf": finished videos. */
+export type ActivityCate = 'video_ai' | 'video_zf'
+
+/** What the form keeps and sends. */
+export interface VideoActivityForm {
+  cate: ActivityCate | string
+  platform: ActivityPlatform[]
+  title: string
+  /** "YYYY-MM-DD HH:mm:ss"; empty until chosen. */
+  start: string
+  number: number
+  cityLimit: ActivityCity[]
+  videoTitle: string
+  videoPoi: string
+  videoText: string
+  videoPart: { sceneList: ActivityShot[] }
+  videoList: ActivityVideo[]
+}
+
+export interface ActivityStats {
+  videoScan?: number
+  videoLike?: number
+  videoComment?: number
+  videoShare?: number
+}
+
+/** An activity as the server returns it (list item and detail). */
+export interface VideoActivityRecord extends Partial<Omit<VideoActivityForm, 'videoPart'>> {
+  sn: string
+  /** Table `videoActivity`. */
+  state: number
+  videoPart?: { sceneList?: Partial<ActivityShot>[] }
+  videoStats?: ActivityStats
+  signNum?: number
+  overNum?: number
+  userList?: { avatar?: string; nick?: string; videoId?: string }[]
+  remark?: string
+  /** Total cost in yuan. */
+  money?: number | string
+}
+
 /** The advertiser's video activities. */
 export default function activity(_page: ApiHost) {
   return {
-    getConfig: (query?: Params) => request.get('/client/video/v1/activity/config', query),
-    getActivityPage: (query: PageQuery) => request.get<PagedResult<unknown>>('/client/video/v1/activity/page', query),
-    getActivity: (query?: Params) => request.get('/client/video/v1/activity', query),
+    getConfig: (query?: Params) => request.get<ActivityConfig>('/client/video/v1/activity/config', query),
+    getActivityPage: (query: PageQuery) => request.get<PagedResult<VideoActivityRecord>>('/client/video/v1/activity/page', query),
+    getActivity: (query?: Params) => request.get<VideoActivityRecord>('/client/video/v1/activity', query),
     putActivity: (params?: Params) => request.put('/client/video/v1/activity', params),
     postActivity: (params?: Params) => request.post('/client/video/v1/activity', params),
     delActivity: (params?: Params) => request.delete('/client/video/v1/activity', params),

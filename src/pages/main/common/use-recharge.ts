@@ -1,0 +1,144 @@
+import { computed, reactive, ref, type ShallowRef } from 'vue'
+import { RECHARGE_CREDITED, SUCCESS, useApi } from '@/common/api'
+import type { PaymentMethod } from '@/common/api/balance'
+import { TransportError } from '@/common/http'
+import { $toast, $wechatService } from '@/common/helper'
+import { amountValue } from '@/common/helper/amount-input'
+import { debugLog, feedback, nav, onShow, wechat } from '@/platform'
+import { NO_PAYMENT } from '@/components/wallet/wallet-text'
+
+/** In yuan, in display order. */
+export const QUICK_AMOUNTS = [100, 200, 500, 1000] as const
+
+export { NO_PAYMENT }
+export const PAY_FAILED = '支付失败'
+export const RECHARGE_DONE = '充值成功'
+export const CONFIRM_TITLE = '充值确认'
+export const RESULT_TITLE = '充值提示'
+export const RESULT_CONTENT =
+  '未获得支付结果，若已完成支付，请稍后再次刷新；若出现支付成功，多次刷新后仍未正常到账请及时联系客服处理！'
+
+/** The pause after WeChat reports a payment, and before the result dialog opens. */
+export const SETTLE_MS = 1000
+
+/** The part of `LibsModelInfo` the page talks to. */
+export interface InfoDialog {
+  onOpen(title: string, content: string, data?: unknown): void
+}
+
+export interface RechargeDialogs {
+  confirm: Readonly<ShallowRef<InfoDialog | null>>
+  result: Readonly<ShallowRef<InfoDialog | null>>
+}
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+/** The recharge page: the amount, the order, WeChat Pay and the check of its result. */
+export function useRecharge(dialogs: RechargeDialogs) {
+  const api = useApi()
+
+  const payment = ref<PaymentMethod[]>([])
+  // Always the first method: the server decides the order, the user has no choice.
+  const payway = computed<PaymentMethod>(() => payment.value[0] ?? {})
+  const paywayName = computed(() => payway.value.name ?? '')
+  const editData = reactive({ amount: '' })
+  const orderSn = ref('')
+  const orderInfo = ref<Record<string, unknown>>({})
+  const canSubmit = computed(() => paywayName.value !== '' && amountValue(editData.amount) > 0)
+
+  // Held from the order to the check's answer, so a second tap starts nothing.
+  let pending = false
+
+  // Read on every show: coming back from WeChat Pay is a show too.
+  onShow(async () => {
+    const reply = await api.balance.getPayment()
+    if (reply.code === SUCCESS) payment.value = reply.result?.data ?? []
+    else $toast(reply.msg ?? '')
+  })
+
+  function onQuick(amount: number) {
+    editData.amount = String(amount)
+  }
+
+  function onSubmit() {
+    if (pending || !canSubmit.value) return
+    dialogs.confirm.value?.onOpen(CONFIRM_TITLE, `正在充值 ${amountValue(editData.amount)} 元，是否继续？`)
+  }
+
+  async function onRecharge() {
+    if (pending || !canSubmit.value) return
+    pending = true
+    try {
+      feedback.showLoading('充值中')
+      const reply = await api.balance.postRecharge({ amount: amountValue(editData.amount), payment: paywayName.value })
+      if (reply.code !== SUCCESS) {
+        feedback.hideLoading()
+        $toast(reply.msg ?? '')
+        return
+      }
+      orderSn.value = reply.result?.orderSn ?? ''
+      orderInfo.value = reply.result?.orderInfo ?? {}
+      // The indicator stays up while WeChat Pay is in front.
+      try {
+        await wechat.pay({ provider: 'wxpay', orderInfo: orderInfo.value })
+      } catch (error) {
+        debugLog('recharge', error instanceof Error ? error.message : error)
+        feedback.hideLoading()
+        $toast(PAY_FAILED)
+        return
+      }
+      await pause(SETTLE_MS)
+      feedback.hideLoading()
+      await check()
+    } finally {
+      pending = false
+    }
+  }
+
+  async function onCheckAgain() {
+    if (pending) return
+    pending = true
+    try {
+      await check()
+    } finally {
+      pending = false
+    }
+  }
+
+  // A paid order is credited by the server in its own time: whatever the check answers short of
+  // "credited", the user keeps a way to ask again about the same order.
+  async function check() {
+    feedback.showLoading('查询支付结果')
+    try {
+      const reply = await api.balance.getRechargeState({ sn: orderSn.value })
+      feedback.hideLoading()
+      if (reply.code === SUCCESS && reply.result?.state === RECHARGE_CREDITED) {
+        $toast(RECHARGE_DONE)
+        void nav.back()
+        return
+      }
+      if (reply.code !== SUCCESS) $toast(reply.msg ?? '')
+    } catch (error) {
+      // The client has hidden the indicator already.
+      if (!(error instanceof TransportError)) throw error
+      debugLog('recharge', `state of ${orderSn.value}: ${error.message}`)
+    }
+    await pause(SETTLE_MS)
+    dialogs.result.value?.onOpen(RESULT_TITLE, RESULT_CONTENT)
+  }
+
+  return {
+    payment,
+    payway,
+    paywayName,
+    editData,
+    orderSn,
+    orderInfo,
+    canSubmit,
+    onQuick,
+    onSubmit,
+    onRecharge,
+    onCheckAgain,
+    onService: $wechatService,
+  }
+}
