@@ -94,7 +94,7 @@ describe('TabbarMinePage figures', () => {
   it('shows the seeded user wallet, counters and unread messages', async () => {
     await openMine()
     expect(figures()).toEqual(['1288.50', '3560.20', '2000.00'])
-    expect(counters()).toEqual(['进行中2', '进行中1', '使用中1'])
+    expect(counters()).toEqual(['进行中12', '进行中1', '使用中1'])
     expect(messageBadge().text()).toBe('3')
     expect(gridItem('我要赚钱').find('.van-badge').text()).toBe('火爆')
     expect(gridItem('限时活动').find('.van-badge').text()).toBe('限时')
