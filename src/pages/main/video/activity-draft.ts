@@ -1,0 +1,92 @@
+// The form left unfinished, under "temp_video_act". What is read back is outside input: it is
+// taken whole when every field has its kind, and otherwise deleted, never applied in part.
+import type { ActivityCity, ActivityPlatform, ActivityShot, ActivityVideo, VideoActivityForm } from '@/common/api/activity'
+import { storage } from '@/platform'
+import { CATE_AI, CATE_ZF } from './activity-form'
+
+export const DRAFT_KEY = 'temp_video_act'
+
+type Check<T> = (value: unknown) => T | undefined
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
+const isText = (value: unknown): value is string => typeof value === 'string'
+const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value)
+const isTextOrNumber = (value: unknown): value is string | number => isText(value) || isNumber(value)
+
+/** Every item must pass, or the list does not. */
+function listOf<T>(check: Check<T>): Check<T[]> {
+  return (value) => {
+    if (!Array.isArray(value)) return undefined
+    const items: T[] = []
+    for (const item of value) {
+      const checked = check(item)
+      if (checked === undefined) return undefined
+      items.push(checked)
+    }
+    return items
+  }
+}
+
+const video: Check<ActivityVideo> = (value) => {
+  if (!isRecord(value)) return undefined
+  const { cover, url, bitRate, wbh, length } = value
+  if (!isText(cover) || !isText(url) || !isTextOrNumber(bitRate) || !isTextOrNumber(wbh) || !isNumber(length)) return undefined
+  return { cover, url, bitRate, wbh, length }
+}
+
+const videos = listOf(video)
+
+const shot: Check<ActivityShot> = (value) => {
+  if (!isRecord(value) || !isText(value.kid) || !isText(value.speech)) return undefined
+  const clips = videos(value.video)
+  return clips && { kid: value.kid, speech: value.speech, video: clips }
+}
+
+const city: Check<ActivityCity> = (value) => {
+  if (!isRecord(value) || !isTextOrNumber(value.code) || !isText(value.name)) return undefined
+  return { code: String(value.code), name: value.name }
+}
+
+// Only the `sn` matters: the form takes the platform records of the configuration.
+const platform: Check<ActivityPlatform> = (value) => (isRecord(value) && isText(value.sn) ? (value as ActivityPlatform) : undefined)
+
+/** The stored value as a form record, or undefined when any field is missing or of the wrong kind. */
+export function checkDraft(value: unknown): VideoActivityForm | undefined {
+  if (!isRecord(value)) return undefined
+  const { cate, title, start, number, videoTitle, videoPoi, videoText } = value
+  if (cate !== CATE_AI && cate !== CATE_ZF) return undefined
+  if (!isText(title) || !isText(start) || !isText(videoTitle) || !isText(videoPoi) || !isText(videoText) || !isNumber(number)) return undefined
+  const platforms = listOf(platform)(value.platform)
+  const cities = listOf(city)(value.cityLimit)
+  const list = videos(value.videoList)
+  const shots = isRecord(value.videoPart) ? listOf(shot)(value.videoPart.sceneList) : undefined
+  if (!platforms || !cities || !list || !shots) return undefined
+  return {
+    cate,
+    platform: platforms,
+    title,
+    start,
+    number,
+    cityLimit: cities,
+    videoTitle,
+    videoPoi,
+    videoText,
+    videoPart: { sceneList: shots },
+    videoList: list,
+  }
+}
+
+/** The stored draft; one that cannot be read as a form is deleted. */
+export function readDraft(): VideoActivityForm | undefined {
+  const draft = checkDraft(storage.read(DRAFT_KEY))
+  if (!draft) storage.remove(DRAFT_KEY)
+  return draft
+}
+
+export function saveDraft(form: VideoActivityForm): void {
+  storage.write(DRAFT_KEY, form)
+}
+
+export function deleteDraft(): void {
+  storage.remove(DRAFT_KEY)
+}
