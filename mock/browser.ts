@@ -9,6 +9,10 @@
 //   __MOCK__.stopTask('VT2506150001')                 a running task's video deleted (-2)
 //   __MOCK__.reviewActivity('VA2505200003')           an activity's next step (1 → 2 → 3 → 4, sign-ups)
 //   __MOCK__.reviewActivity('VA2505200003', '原因')   an activity in review rejected (-1), refunded
+//   __MOCK__.setStoreTime(0)                          the demo user's share duration (days)
+//   __MOCK__.reviewStoreAct('SA2506010003')           a store code's next step (1 → 2 → 3 → 4)
+//   __MOCK__.reviewStoreAct('SA2506010003', '原因')   a store code in review rejected (-1)
+//   __MOCK__.addStoreShare('SC2506010001')            a completed share waiting for its prize
 //   __MOCK__.reset()                                   back to the seed
 //
 // Instructions that must hold before the app's first request need no URL query (the app's own
@@ -31,6 +35,8 @@ export interface MockInstructions {
   reset?: boolean
   system?: Partial<SystemRow>
   rechargeCredit?: boolean
+  /** The demo user's share duration in days. */
+  storeTime?: number
   failNext?: [path: string, code?: number | 'network', options?: control.FailOptions][]
 }
 
@@ -45,6 +51,9 @@ const controls = {
   advanceTask: (sn: string) => kept(control.advanceTask(sn)),
   stopTask: (sn: string, error?: string) => kept(control.stopTask(sn, error)),
   reviewActivity: (sn: string, reject?: string) => kept(control.reviewActivity(sn, reject)),
+  setStoreTime: (days: number, uid?: number) => kept(control.setStoreTime(days, uid)),
+  reviewStoreAct: (sn: string, reject?: string) => kept(control.reviewStoreAct(sn, reject)),
+  addStoreShare: (channelSn: string, shareState?: number, shareUser?: string) => kept(control.addStoreShare(channelSn, shareState, shareUser)),
   reset: () => {
     resetDb()
     save()
@@ -87,6 +96,7 @@ function apply(given: MockInstructions | undefined): void {
   if (given.reset) resetDb()
   if (given.system) control.setSystem(given.system)
   if (typeof given.rechargeCredit === 'boolean') control.setRechargeCredit(given.rechargeCredit)
+  if (typeof given.storeTime === 'number') control.setStoreTime(given.storeTime)
   for (const [path, code, options] of given.failNext ?? []) control.failNext(path, code, options)
 }
 

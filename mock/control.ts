@@ -1,9 +1,10 @@
 // Hooks for tests: queue a reply, change the system or wallet configuration, hold recharges,
-// move video tasks and the advertisers' activities along.
+// move video tasks, the advertisers' activities and the merchants' store codes along.
 // In the browser they are on `window.__MOCK__` (see ./browser).
 import { db, resetDb, type BalanceConfigRow, type SystemRow } from './db'
 import { reviewActivity as review } from './handlers/activity'
 import { creditRecharge } from './handlers/balance'
+import { addStoreShare as share, reviewStoreAct as reviewStore } from './handlers/store'
 import { advanceTask as advance, stopTask as stop } from './handlers/task'
 
 export interface FailOptions {
@@ -76,6 +77,30 @@ export function stopTask(sn: string, error?: string): boolean {
  */
 export function reviewActivity(sn: string, reject?: string): number | null {
   return review(sn, reject)
+}
+
+/** Sets a user's share duration in days (the demo user by default); 0 shows the purchase prompts. */
+export function setStoreTime(days: number, uid = 10001): boolean {
+  const user = db.users.find((row) => row.uid === uid)
+  if (!user) return false
+  user.storeTime = days
+  return true
+}
+
+/**
+ * One step of the review of a store code: 1 → 2 → 3 → 4 (使用中); with `reject`, one in review
+ * fails (-1) with that remark. Answers the new state, or null when nothing moved.
+ */
+export function reviewStoreAct(sn: string, reject?: string): number | null {
+  return reviewStore(sn, reject)
+}
+
+/**
+ * A visitor shared through a scene or collaboration (its `sn`); a completed share (5) waits for
+ * its prize under the claim code "LJ" + id. Answers the share's id, or null.
+ */
+export function addStoreShare(channelSn: string, shareState = 5, shareUser?: string): number | null {
+  return share(channelSn, shareState, shareUser)
 }
 
 export { db, resetDb }

@@ -55,6 +55,8 @@ export const STORE_CONFIG = {
   appPrice: [
     { time: 30, name: '30天', price: 99, sale: 199, count: 3 },
     { time: 90, name: '90天', price: 269, sale: 499, count: 5 },
+    // Dimes in the price, so that money done in floats shows against the balance.
+    { time: 180, name: '180天', price: 499.9, sale: 699, count: 8 },
     { time: 365, name: '365天', price: 899, sale: 899, count: 10 },
   ],
 }
@@ -684,7 +686,8 @@ function shares(activitySn: string, scenes: { sn: string; name: string }[], work
   const states = [5, 5, 3, 4, 5, 2, -1, 5, 1, -2]
   return Array.from({ length: 26 }, (_, i) => {
     const viaWork = i % 4 === 3 && works.length > 0
-    const way = viaWork ? works[i % works.length] : scenes[i % scenes.length]
+    // Every fourth share goes through a collaboration, taking them in turn.
+    const way = viaWork ? works[Math.floor(i / 4) % works.length] : scenes[i % scenes.length]
     const shareState = states[i % states.length]
     const done = shareState === 5
     return {
@@ -910,6 +913,7 @@ export function seed(): Db {
       storeAct('SA2506010005', 10001, 7, '五一出游打卡抽奖', { workCode: 'XT6Q2F', videoStats: stats(8120, 530, 61, 22) }),
       storeAct('SA2506010006', 10001, 6, '洗车店会员抽奖', { remark: '多次违规分享，已锁定', workCode: 'XT7R3G' }),
       storeAct('SA2506010007', 10001, 3, '奶茶店集章有礼', { workCode: 'XT4S5H' }),
+      storeAct('SA2506010010', 10001, 2, '理发店开业转发有礼', { workCode: 'XT2U6J' }),
       storeAct('SA2506010008', 10004, 4, '蜀香园·老顾客回馈季', { workCode: 'SXY888', videoStats: stats(9120, 611, 80, 35) }),
       storeAct('SA2506010009', 10004, 4, '蜀香园·新店开业扫码有礼', { workCode: 'JOIN66' }),
     ],

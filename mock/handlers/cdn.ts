@@ -72,6 +72,35 @@ async function posterSvg(poster: Extract<CpsPicture, { kind: 'poster' }>): Promi
   )
 }
 
+// The store codes' poster ground, 340 × 550 in the painter's units: the QR code goes on the white
+// card at (99, 246) and the two white lines at 470 and 496 stand on the dark band.
+export const STORE_POSTER = '/lihe/image/store-share.jpg'
+
+export function storePosterSvg(): string {
+  const sparkles = [
+    [38, 70, 3],
+    [300, 58, 4],
+    [60, 200, 2.5],
+    [286, 190, 3],
+    [30, 420, 2],
+    [312, 400, 2.5],
+  ]
+    .map(([x, y, r]) => `<circle cx="${x}" cy="${y}" r="${r}" fill="#FFFFFF" opacity="0.7"/>`)
+    .join('')
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="680" height="1100" viewBox="0 0 340 550">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FF9A3D"/>` +
+    `<stop offset="1" stop-color="#FF4B2B"/></linearGradient></defs>` +
+    `<rect width="340" height="550" fill="url(#g)"/>${sparkles}` +
+    `<text x="170" y="92" font-size="38" font-weight="bold" text-anchor="middle" fill="#FFFFFF" font-family="sans-serif">扫码分享赢好礼</text>` +
+    `<text x="170" y="130" font-size="16" text-anchor="middle" fill="#FFF3E0" font-family="sans-serif">到店扫一扫 · 霸王餐等你来拿</text>` +
+    `<rect x="64" y="206" width="212" height="212" rx="18" fill="#FFFFFF" opacity="0.25"/>` +
+    `<rect x="79" y="226" width="170" height="170" rx="10" fill="#FFFFFF"/>` +
+    `<rect x="0" y="452" width="340" height="80" fill="#B71C1C" opacity="0.55"/>` +
+    `</svg>`
+  )
+}
+
 // An MP4 file type box: enough for a download to be a real, if empty, video file.
 const MP4 = new Uint8Array([0, 0, 0, 24, 102, 116, 121, 112, 105, 115, 111, 109, 0, 0, 2, 0, 105, 115, 111, 109, 105, 115, 111, 50])
 
@@ -96,6 +125,9 @@ export const cdnHandlers = [
     if (cps) {
       const svg = cps.kind === 'qrcode' ? await qrcodeSvg(cps.text, 320) : await posterSvg(cps)
       return new HttpResponse(svg, { headers: { ...CORS, 'content-type': 'image/svg+xml' } })
+    }
+    if (path === STORE_POSTER) {
+      return new HttpResponse(storePosterSvg(), { headers: { ...CORS, 'content-type': 'image/svg+xml' } })
     }
     if (IMAGE.test(path)) {
       return new HttpResponse(placeholderSvg(path), { headers: { ...CORS, 'content-type': 'image/svg+xml' } })

@@ -74,6 +74,55 @@ function checkRewards(value: unknown): Json[] {
   })
 }
 
+/**
+ * One step of the server's review of a store code: 1 → 2 → 3 → 4; with `reject` one in review
+ * fails (-1) with that remark. Answers the new state, or null when nothing moved.
+ */
+export function reviewStoreAct(sn: string, reject?: string): number | null {
+  const act = db.storeActs.find((row) => row.sn === sn)
+  if (!act) return null
+  if (reject !== undefined) {
+    if (![1, 2, 3].includes(act.state)) return null
+    act.state = -1
+    act.remark = reject || '视频素材不符合平台规范，请修改后重新提交'
+    return act.state
+  }
+  if (act.state < 1 || act.state > 3) return null
+  act.state += 1
+  return act.state
+}
+
+/**
+ * A visitor's share through a scene or collaboration, as Douyin reports it; a completed one
+ * (5) wins the activity's first prize and waits for it. Answers the share's id, or null.
+ */
+export function addStoreShare(channelSn: string, shareState = 5, shareUser = '扫码游客'): number | null {
+  const scene = db.scenes.find((row) => row.sn === channelSn)
+  const work = scene ? undefined : db.works.find((row) => row.sn === channelSn)
+  const channel = scene ?? work
+  const act = channel && db.storeActs.find((row) => row.sn === channel.activitySn)
+  if (!channel || !act) return null
+  const id = nextId()
+  const done = shareState === 5
+  const prize = done ? text(record(act.rewardList[0]).title) : ''
+  db.shares.unshift({
+    id,
+    activitySn: act.sn,
+    sceneSn: scene ? channel.sn : '',
+    workSn: work ? channel.sn : '',
+    shareTime: timeText(),
+    shareWay: { mode: scene ? 'scene' : 'work', name: channel.name },
+    shareState,
+    rewardState: done ? 1 : 0,
+    video: { videoTitle: act.videoTitle },
+    videoId: done || shareState === 3 || shareState === 4 ? `73${String(id).padStart(17, '0')}` : '',
+    reward: prize,
+    shareUser,
+    rewardCode: done ? `LJ${id}` : '',
+  })
+  return id
+}
+
 function inUse(user: UserRow) {
   return db.storeActs.filter((row) => row.uid === user.uid && row.state === 4).length
 }

@@ -1,14 +1,13 @@
 // What both share popups do: a WeChat card, copying, saving a picture to the album.
-import { useApi } from '@/common/api'
 import { $copy, $toast } from '@/common/helper'
 import { wechatError } from '@/common/helper/wechat-error'
-import { album, debugLog, wechat, WechatShareCancelled, type WechatScene } from '@/platform'
+import { useSaveAlbum, SAVE_DONE, SAVE_FAILED } from '@/common/helper/use-save-album'
+import { debugLog, wechat, WechatShareCancelled, type WechatScene } from '@/platform'
 import { yuanText } from './cps-text'
 
 export const SHARE_SUMMARY = '我正在通过栎禾给你分享省钱好物'
 export const SAVE_REASON = '为保存分享图片'
-export const SAVE_DONE = '保存成功'
-export const SAVE_FAILED = '保存失败'
+export { SAVE_DONE, SAVE_FAILED }
 
 /** "name【仅售 ¥19.9】" */
 export const shareTitle = (name: string, price: number) => `${name}【仅售 ¥${yuanText(price)}】`
@@ -32,7 +31,6 @@ export interface ShareCard {
 }
 
 export function useCpsShare() {
-  const api = useApi()
 
   /** Success shows nothing; a failure toasts what WeChat said, a cancel nothing. */
   async function shareWechat(scene: WechatScene, card: ShareCard): Promise<void> {
@@ -56,22 +54,8 @@ export function useCpsShare() {
   }
 
   /** After the album prompt, saves the file and says how it went. */
-  async function saveToAlbum(file: string): Promise<void> {
-    try {
-      await api.libs.fnPhotoAlbumAuth(SAVE_REASON, async () => {
-        try {
-          await album.saveImage(file)
-        } catch (error) {
-          debugLog('share', error instanceof Error ? error.message : error)
-          $toast(SAVE_FAILED)
-          return
-        }
-        $toast(SAVE_DONE)
-      })
-    } catch (error) {
-      debugLog('share', error instanceof Error ? error.message : error)
-    }
-  }
+  const saveAlbum = useSaveAlbum()
+  const saveToAlbum = (file: string) => saveAlbum(file, SAVE_REASON)
 
   return { shareWechat, copy, saveToAlbum }
 }
