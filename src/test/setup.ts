@@ -1,4 +1,4 @@
-import { afterEach, beforeEach } from 'vitest'
+import { afterAll, afterEach, beforeEach } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { clearWebStorage } from '@/platform/web/storage'
 
@@ -11,3 +11,7 @@ beforeEach(() => {
 afterEach(() => {
   delete (window as { __SIM__?: unknown }).__SIM__
 })
+
+// Vant's tab bar measures itself 100, 200 and 300 ms after mounting; a file that ends sooner
+// would see those timers fire after its window is gone.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)))

@@ -3,7 +3,8 @@ import { SUCCESS, useApi } from '@/common/api'
 import type { StoreActRecord } from '@/common/api/store'
 import { $toast } from '@/common/helper'
 import { feedback } from '@/platform'
-import { emptyPrize, prizeRows, rowsShape, totalRate, type PrizeRow } from './act-reward-rows'
+import { emptyPrize, prizeRows, rowsShape, type PrizeRow } from './act-reward-rows'
+import { rateTotal } from './prize-rate'
 import { useShownRecord } from './use-shown-record'
 
 export type RewardAct = Omit<StoreActRecord, 'state'> & { state?: number }
@@ -21,7 +22,7 @@ export function useActReward() {
   // The rows as last loaded or saved.
   let kept = rowsShape([])
   const edited = computed(() => rowsShape(rows.value) !== kept)
-  const total = computed(() => totalRate(rows.value))
+  const total = computed(() => rateTotal(rows.value))
 
   function onRecord(result: RewardAct) {
     if (edited.value) return

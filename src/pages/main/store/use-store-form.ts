@@ -86,7 +86,9 @@ export function useStoreForm(parts: StoreFormParts) {
     if (!answer.confirm) return deleteStoreDraft()
     const platforms = matchStorePlatforms(draft.platform, settings.value.platforms)
     // Platforms no longer offered: the form's own default, as a new form would have.
-    replaceForm({ ...draft, platform: platforms.length ? platforms : settings.value.platforms.slice(0, 1) })
+    const sceneList = [...draft.videoPart.sceneList]
+    while (sceneList.length < SHOT_MIN) sceneList.push(emptyShot())
+    replaceForm({ ...draft, platform: platforms.length ? platforms : settings.value.platforms.slice(0, 1), videoPart: { sceneList } })
   }
 
   async function onTemplate(): Promise<void> {
@@ -111,7 +113,8 @@ export function useStoreForm(parts: StoreFormParts) {
         return $toast(replies.flatMap((reply) => (reply.code === SUCCESS ? [] : [reply.msg ?? ''])).join(''))
       }
       settings.value = storeSettingsOf(config.result)
-      if ((mine.result?.storeTime ?? 0) <= 0) parts.buy.value?.onOpen()
+      // The sheet loads on its own; its failure is its own and does not stop the form.
+      if ((mine.result?.storeTime ?? 0) <= 0) unattended(parts.buy.value?.onOpen())
       if (option.value.sn) return await onTemplate()
       editData.platform = settings.value.platforms.slice(0, 1)
       feedback.hideLoading()
@@ -170,7 +173,7 @@ export function useStoreForm(parts: StoreFormParts) {
   }
 
   function onBuy() {
-    parts.buy.value?.onOpen()
+    unattended(parts.buy.value?.onOpen())
   }
 
   /** The first failing field's message, in the order of the fields, or undefined. */
