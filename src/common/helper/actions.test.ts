@@ -32,6 +32,11 @@ describe('$toast', () => {
       ['已保存', { mask: false }],
     ])
   })
+
+  it('says nothing for a reply without a message', () => {
+    $toast('')
+    expect(feedback.toast).not.toHaveBeenCalled()
+  })
 })
 
 describe('$copy', () => {
