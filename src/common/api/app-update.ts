@@ -1,0 +1,62 @@
+// The update check, below both `system` (whose configuration load starts it) and `libs` (which
+// offers it), so neither module imports the other.
+import { request, type Params } from '@/common/http'
+import { appInfo, nav } from '@/platform'
+import { isRecord, SUCCESS, type ApiHost } from './host'
+
+export const UPDATER_ROUTE = '/pages/main/common/updater'
+export const UPDATE_DELAY = 500
+
+export interface UpdateQuery extends Params {
+  /** 2 on iOS, 1 elsewhere. */
+  mode: 1 | 2
+}
+
+/** The newest release for the asked platform. */
+export interface UpdateResult {
+  describe?: string
+  editionName?: string
+  editionNumber?: number | string
+  editionUrl?: string
+  editionForce?: boolean | number
+}
+
+/** What the updater page receives, as JSON, under the query key "obj". */
+export interface UpdateRecord {
+  describe?: string
+  edition_name?: string
+  edition_number: number
+  edition_url?: string
+  edition_force?: boolean | number
+  package_type: 0
+  edition_silence: 0
+  edition_issue: 1
+}
+
+export function toUpdateRecord(result: UpdateResult): UpdateRecord {
+  return {
+    describe: result.describe,
+    edition_name: result.editionName,
+    edition_number: Number(result.editionNumber),
+    edition_url: result.editionUrl,
+    edition_force: result.editionForce,
+    package_type: 0,
+    edition_silence: 0,
+    edition_issue: 1,
+  }
+}
+
+/** `system.getUpdate`. */
+export const getUpdate = (query: UpdateQuery) => request.get<UpdateResult>('/client/base/v1/update', query)
+
+/** `libs.fnAppUpdate`: offers the newest release when the installed build is older. */
+export async function fnAppUpdate(page: ApiHost): Promise<void> {
+  const installed = Number((await appInfo.version()).code)
+  const latest = Number(page.state.vuex_system.siteVersion)
+  // A missing or unreadable siteVersion is NaN and offers nothing.
+  if (!(installed < latest)) return
+  const reply = await getUpdate({ mode: appInfo.platform === 'ios' ? 2 : 1 })
+  if (reply.code !== SUCCESS || !isRecord(reply.result)) return
+  const record = toUpdateRecord(reply.result)
+  setTimeout(() => void nav.push(UPDATER_ROUTE, { obj: JSON.stringify(record) }), UPDATE_DELAY)
+}
