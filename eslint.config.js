@@ -24,6 +24,8 @@ export default tseslint.config(
       'vue/multiline-html-element-content-newline': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'error',
+      // Server text reaches the DOM as markup only through cleanHtml(); each such place says so in a disable comment.
+      'vue/no-v-html': 'error',
     },
   },
   {

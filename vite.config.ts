@@ -5,6 +5,7 @@ import { rpxPostcss } from './build/rpx.ts'
 import { mockWorker } from './build/mock-worker.ts'
 import { vantStyles } from './build/vant-styles.ts'
 import { vantIconFont } from './build/vant-icon-font.ts'
+import { csp } from './build/csp.ts'
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
@@ -15,6 +16,7 @@ export default defineConfig(({ mode }) => {
       vue(),
       ...(process.env.VITEST ? [] : [vantStyles(), vantIconFont(fileURLToPath(new URL('./node_modules/.cache/lihe', import.meta.url)))]),
       mockWorker(mockOn),
+      csp(env),
     ],
     resolve: {
       alias: {

@@ -3,6 +3,7 @@
 import { http, HttpResponse, type RequestHandler } from 'msw'
 import { settings } from '@/config'
 import { db, userByToken, type UserRow } from './db'
+import { hostile } from './hostile'
 
 export const SUCCESS = 100
 export const PAGE_SIZE = 20
@@ -30,7 +31,14 @@ export class Refusal extends Error {
   }
 }
 
-export const ok = (result: unknown = null) => HttpResponse.json({ code: SUCCESS, msg: 'success', result })
+let hostileOn = false
+
+/** A hostile server: every text of every reply becomes a payload of ./hostile. */
+export function setHostile(on: boolean): void {
+  hostileOn = on
+}
+
+export const ok = (result: unknown = null) => HttpResponse.json({ code: SUCCESS, msg: 'success', result: hostileOn ? hostile(result) : result })
 export const refuse = (msg: string, code = 400) => HttpResponse.json({ code, msg, result: null })
 
 /** Stops the handler with a failure unless the value is there. */
