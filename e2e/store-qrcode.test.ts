@@ -29,7 +29,8 @@ const address = (qr: string) => `${ROUTE}?${new URLSearchParams({ qr }).toString
 
 /** What a camera would read from the whole saved picture, and the picture's size. */
 async function scan(page: Page, dataUrl: string) {
-  if (!(await page.evaluate(() => 'jsQR' in window))) await page.addScriptTag({ content: JSQR })
+  // The app's policy refuses inline scripts; evaluated code is the test's own.
+  if (!(await page.evaluate(() => 'jsQR' in window))) await page.evaluate(JSQR)
   return page.evaluate(async (src) => {
     const image = new Image()
     await new Promise((resolve, reject) => {

@@ -1,6 +1,6 @@
 import { request, type PagedResult, type Params } from '@/common/http'
 import type { PaymentRecord } from '@/store'
-import { SUCCESS, startSide, type ApiHost } from './host'
+import { isRecord, recordOf, SUCCESS, startSide, type ApiHost } from './host'
 import type { PageQuery } from './types'
 import user from './user'
 
@@ -52,7 +52,10 @@ export default function balance(page: ApiHost) {
     getConfig: (query?: Params) => request.get<WalletConfig>('/client/balance/v1/config', query),
     async getPayment(query?: Params) {
       const reply = await request.get<PaymentList>('/client/balance/v1/balance/payment', query)
-      if (reply.code === SUCCESS) ops.fnPaymentUpdate(reply.result?.data ?? [])
+      if (reply.code === SUCCESS) {
+        const data: unknown = recordOf<PaymentList>(reply.result).data
+        ops.fnPaymentUpdate(Array.isArray(data) ? data.filter(isRecord) : [])
+      }
       return reply
     },
     getBalancePage: (query: PageQuery) => request.get<PagedResult<LedgerEntry>>('/client/balance/v1/balance/page', query),
@@ -65,7 +68,7 @@ export default function balance(page: ApiHost) {
     async getRechargeState(query?: Params) {
       const reply = await request.get<RechargeState>('/client/balance/v1/recharge/state', query)
       // The balance changes only once the payment is credited.
-      if (reply.code === SUCCESS && reply.result?.state === RECHARGE_CREDITED) startSide(() => user(page).getProfile())
+      if (reply.code === SUCCESS && recordOf<RechargeState>(reply.result).state === RECHARGE_CREDITED) startSide(() => user(page).getProfile())
       return reply
     },
   }

@@ -1,6 +1,6 @@
 import { request, type Params } from '@/common/http'
 import type { MineStats } from '@/store'
-import { SUCCESS, type ApiHost } from './host'
+import { recordOf, SUCCESS, type ApiHost } from './host'
 
 /** Personal statistics. */
 export default function stats(page: ApiHost) {
@@ -10,7 +10,7 @@ export default function stats(page: ApiHost) {
     },
     async getMine(query?: Params) {
       const reply = await request.get<MineStats>('/client/base/v1/stats/mine', query)
-      if (reply.code === SUCCESS) ops.fnStatsUpdate(reply.result ?? {})
+      if (reply.code === SUCCESS) ops.fnStatsUpdate(recordOf<MineStats>(reply.result))
       return reply
     },
   }

@@ -1,25 +1,13 @@
 import { settings } from '@/config'
 import { request, type Params } from '@/common/http'
 import type { SystemConfig } from '@/store'
-import { SUCCESS, startSide, type ApiHost } from './host'
-import libs from './libs'
+import { recordOf, SUCCESS, startSide, type ApiHost } from './host'
+import { fnAppUpdate, getUpdate } from './app-update'
 import type { UploadParams } from './types'
 
 export const REGEO_PATH = '/v3/geocode/regeo'
 
-export interface UpdateQuery extends Params {
-  /** 2 on iOS, 1 elsewhere. */
-  mode: 1 | 2
-}
-
-/** The newest release for the asked platform. */
-export interface UpdateResult {
-  describe?: string
-  editionName?: string
-  editionNumber?: number | string
-  editionUrl?: string
-  editionForce?: boolean | number
-}
+export type { UpdateQuery, UpdateResult } from './app-update'
 
 export interface Coordinates {
   latitude: number
@@ -66,12 +54,12 @@ export default function system(page: ApiHost) {
     async getSystem(query?: Params) {
       const reply = await request.get<SystemConfig>('/client/base/v1/system', query)
       if (reply.code === SUCCESS) {
-        page.$vuex('vuex_system', reply.result ?? {})
-        startSide(() => libs(page).fnAppUpdate())
+        page.$vuex('vuex_system', recordOf<SystemConfig>(reply.result))
+        startSide(() => fnAppUpdate(page))
       }
       return reply
     },
-    getUpdate: (query: UpdateQuery) => request.get<UpdateResult>('/client/base/v1/update', query),
+    getUpdate,
     postSmsCode: (params?: Params) => request.post('/client/base/v1/sms/code', params),
     uploadImage: (upload: UploadParams) => request.upload<UploadResult>('/client/base/v1/upload/image', { ...upload, name: 'file' }),
     uploadVideo: (upload: UploadParams) => request.upload('/client/base/v1/upload/video', { ...upload, name: 'file' }),

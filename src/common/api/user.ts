@@ -1,7 +1,7 @@
-import { request, type Params } from '@/common/http'
+import { request, type ApiReply, type Params } from '@/common/http'
 import { nav } from '@/platform'
 import type { LocationRecord, ProfileRecord } from '@/store'
-import { SUCCESS, startSide, type ApiHost } from './host'
+import { recordOf, SUCCESS, startSide, type ApiHost } from './host'
 
 export const PHONE_PAGE = '/pages/main/profile/phone'
 
@@ -40,7 +40,18 @@ export interface CodeParams extends Params {
   code?: string
 }
 
+/** The token of a successful login; a reply without a usable one logs nobody in. */
+function loginToken(reply: ApiReply<LoginResult>): string {
+  const token = reply.code === SUCCESS ? recordOf<LoginResult>(reply.result).token : undefined
+  return typeof token === 'string' ? token : ''
+}
+
 export default function user(page: ApiHost) {
+  const login = (reply: ApiReply<LoginResult>) => {
+    const token = loginToken(reply)
+    if (token) ops.fnLogin(token)
+    return reply
+  }
   const ops = {
     fnLogin(token: string) {
       page.$vuex('vuex_token', token)
@@ -61,19 +72,13 @@ export default function user(page: ApiHost) {
     },
 
     async postLoginAccount(params: LoginAccountParams) {
-      const reply = await request.post<LoginResult>('/client/base/v1/login/account', params)
-      if (reply.code === SUCCESS && reply.result) ops.fnLogin(reply.result.token)
-      return reply
+      return login(await request.post<LoginResult>('/client/base/v1/login/account', params))
     },
     async postLoginPhone(params?: Params) {
-      const reply = await request.post<LoginResult>('/client/base/v1/login/phone', params)
-      if (reply.code === SUCCESS && reply.result) ops.fnLogin(reply.result.token)
-      return reply
+      return login(await request.post<LoginResult>('/client/base/v1/login/phone', params))
     },
     async postLoginWechat(params?: Params) {
-      const reply = await request.post<LoginResult>('/client/base/v1/login/wechat', params)
-      if (reply.code === SUCCESS && reply.result) ops.fnLogin(reply.result.token)
-      return reply
+      return login(await request.post<LoginResult>('/client/base/v1/login/wechat', params))
     },
     async postLogout(params?: Params) {
       const reply = await request.post('/client/base/v1/logout', params)
@@ -84,7 +89,7 @@ export default function user(page: ApiHost) {
     async getProfile(query?: Params) {
       const reply = await request.get<ProfileRecord>('/client/base/v1/profile', query)
       if (reply.code === SUCCESS) {
-        const result = reply.result ?? {}
+        const result = recordOf<ProfileRecord>(reply.result)
         ops.fnProfileUpdate({ ...result, upTime: Date.now() })
         if (nav.current()?.route !== PHONE_PAGE && !result.phone) void nav.push(PHONE_PAGE)
       }

@@ -74,10 +74,13 @@ export interface PagedList<T> {
   onRetry(): void
 }
 
+/** A page's records: anything but a list (a wrong-shaped reply) counts as none. */
+export const listOf = <T>(value: T[] | null | undefined): T[] => (Array.isArray(value) ? value : [])
+
 export function pagedResultPaging<T>(): PagingAdapter<T, PagedResult<T>, { page: number }> {
   return {
     request: (page) => ({ page }),
-    read: (result) => ({ records: result?.data ?? [], total: Math.max(0, Number(result?.total) || 0) }),
+    read: (result) => ({ records: listOf(result?.data), total: Math.max(0, Number(result?.total) || 0) }),
   }
 }
 
