@@ -59,7 +59,7 @@ describe('account', () => {
     await setting.getByText('账号注销').click()
     const logoff = await waitTop(page, '/pages/main/common/logoff')
     await logoff.getByRole('button', { name: '我已清楚风险，确定注销' }).click()
-    const code = logoff.getByLabel('验证码')
+    const code = logoff.getByLabel('验证码', { exact: true })
     await expect.poll(() => code.isVisible()).toBe(true)
     // The code is on its way once the count-down runs.
     await expect.poll(() => logoff.getByText(/秒/).count()).toBe(1)

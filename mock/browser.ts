@@ -14,6 +14,7 @@
 //   __MOCK__.reviewStoreAct('SA2506010003', '原因')   a store code in review rejected (-1)
 //   __MOCK__.addStoreShare('SC2506010001')            a completed share waiting for its prize
 //   __MOCK__.reset()                                   back to the seed
+//   __MOCK__.setHostile(true)                          every text of every reply a hostile payload (./hostile)
 //
 // Instructions that must hold before the app's first request need no URL query (the app's own
 // routes use the query): put a record on `window.__MOCK__` before the scripts run, e.g. with
@@ -28,8 +29,10 @@ import { settings } from '@/config'
 import { handlers } from './handlers'
 import * as control from './control'
 import { db, loadDb, resetDb, type Db, type SystemRow } from './db'
+import { setHostile } from './route'
 
 const SAVED = 'lihe-mock-db'
+const HOSTILE = 'lihe-mock-hostile'
 
 export interface MockInstructions {
   reset?: boolean
@@ -37,6 +40,8 @@ export interface MockInstructions {
   rechargeCredit?: boolean
   /** The demo user's share duration in days. */
   storeTime?: number
+  /** Every text of every reply a hostile payload, kept across reloads. */
+  hostile?: boolean
   failNext?: [path: string, code?: number | 'network', options?: control.FailOptions][]
 }
 
@@ -54,8 +59,10 @@ const controls = {
   setStoreTime: (days: number, uid?: number) => kept(control.setStoreTime(days, uid)),
   reviewStoreAct: (sn: string, reject?: string) => kept(control.reviewStoreAct(sn, reject)),
   addStoreShare: (channelSn: string, shareState?: number, shareUser?: string) => kept(control.addStoreShare(channelSn, shareState, shareUser)),
+  setHostile: (on: boolean) => kept(hostileMode(on)),
   reset: () => {
     resetDb()
+    hostileMode(false)
     save()
   },
   tokens: control.SEED_TOKENS,
@@ -74,6 +81,16 @@ function kept<T>(value: T): T {
   return value
 }
 
+function hostileMode(on: boolean): void {
+  setHostile(on)
+  try {
+    if (on) window.sessionStorage.setItem(HOSTILE, '1')
+    else window.sessionStorage.removeItem(HOSTILE)
+  } catch {
+    // Without storage the mode lasts until the next reload.
+  }
+}
+
 function save(): void {
   try {
     window.sessionStorage.setItem(SAVED, JSON.stringify(db))
@@ -86,6 +103,7 @@ function restore(): void {
   try {
     const saved = window.sessionStorage.getItem(SAVED)
     if (saved) loadDb(JSON.parse(saved) as Db)
+    if (window.sessionStorage.getItem(HOSTILE)) setHostile(true)
   } catch {
     resetDb()
   }
@@ -97,6 +115,7 @@ function apply(given: MockInstructions | undefined): void {
   if (given.system) control.setSystem(given.system)
   if (typeof given.rechargeCredit === 'boolean') control.setRechargeCredit(given.rechargeCredit)
   if (typeof given.storeTime === 'number') control.setStoreTime(given.storeTime)
+  if (typeof given.hostile === 'boolean') hostileMode(given.hostile)
   for (const [path, code, options] of given.failNext ?? []) control.failNext(path, code, options)
 }
 

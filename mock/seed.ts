@@ -6,7 +6,7 @@
 // (10004, the merchant whose activities fill the task hall). Every SMS code is SMS_CODE.
 import dayjs from 'dayjs'
 import { settings } from '@/config'
-import type { Db, Json, ShareRow, TaskLogRow, TaskRow, VideoFileRow, VideoStats } from './db'
+import type { Db, Json, ShareRow, TaskLogRow, TaskRow, VideoFileRow, VideoStats } from './rows'
 import { cdn, dice, sha1Hex, TIME, timeText } from './util'
 
 export const SMS_CODE = '1234'

@@ -1,38 +1,8 @@
 // The one door to device services: the Capacitor implementations on a phone, the web ones
-// (with the browser simulation) everywhere else. Chosen once, at start: a phone loads its
-// plugins in `loadPlatform`, so a browser never fetches them.
-import type {
-  AppInfoService,
-  AppsService,
-  ClipboardService,
-  ConsentService,
-  DouyinService,
-  NetworkService,
-  StorageService,
-  WechatService,
-} from './types'
-import { isNative } from './detect'
-import * as web from './web'
-
-export { isNative }
-
-// Live bindings: importers see the phone's services once `loadPlatform` has run.
-export let storage: StorageService = web.storage
-export let clipboard: ClipboardService = web.clipboard
-export let network: NetworkService = web.network
-export let appInfo: AppInfoService = web.appInfo
-export let consent: ConsentService = web.consent
-export let apps: AppsService = web.apps
-export let wechat: WechatService = web.wechat
-export let douyin: DouyinService = web.douyin
-
-/** Puts the phone's implementations in place; runs before anything reads a service. */
-export async function loadPlatform(): Promise<void> {
-  if (!isNative) return
-  const phone = await import('./native')
-  ;({ storage, clipboard, network, appInfo, consent, apps, wechat, douyin } = phone)
-}
-
+// (with the browser simulation) everywhere else, chosen once at start (./services).
+export { isNative } from './detect'
+// Re-exported bindings stay live: importers see the phone's services once `loadPlatform` has run.
+export { storage, clipboard, network, appInfo, consent, apps, wechat, douyin, loadPlatform } from './services'
 export { feedback } from './feedback'
 export { location } from './location'
 export { media } from './media'

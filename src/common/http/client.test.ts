@@ -145,6 +145,17 @@ describe('failure step', () => {
     expect(deps.toast).not.toHaveBeenCalled()
   })
 
+  it('logs and rejects with the path alone: no header, body or query of the request', async () => {
+    loggedIn()
+    answer('/client/boom', () => HttpResponse.json({ code: 100 }, { status: 500 }))
+    const failure = await request.get('/client/boom?code=654321').catch((error: unknown) => error)
+    expect((failure as TransportError).url).toBe('/client/boom')
+    await expect(request.put('/client/boom', { password: 'secret-digest' })).rejects.toBeInstanceOf(TransportError)
+    const logged = JSON.stringify(deps.log.mock.calls)
+    for (const secret of ['tok-old', '654321', 'secret-digest']) expect(logged).not.toContain(secret)
+    expect(deps.log).toHaveBeenCalledWith('响应异常', { url: '/client/boom', status: 500, message: expect.any(String) })
+  })
+
   it('a network error rejects the same way', async () => {
     answer('/client/down', () => HttpResponse.error())
     await expect(request.post('/client/down', { password: 'secret-digest' })).rejects.toBeInstanceOf(TransportError)

@@ -74,7 +74,8 @@ export function installInterceptors(deps: HttpDeps): void {
     },
     (error: unknown) => {
       deps.hideLoading()
-      const url = error instanceof AxiosError ? (error.config?.url ?? '') : ''
+      // The path without its query, which may carry a code or a key: the URL is logged, here and by callers.
+      const url = error instanceof AxiosError ? (error.config?.url ?? '').split('?')[0] : ''
       const status = error instanceof AxiosError ? error.response?.status : undefined
       const message = error instanceof Error ? error.message : String(error)
       // Place, URL, status and message only: the request's headers carry the token.

@@ -1,6 +1,5 @@
-// The selected appInfo comes from the platform index, which also re-exports this folder; it is
-// only read when startNavigation runs, after every module has loaded.
-import { appInfo } from '..'
+// Read when startNavigation runs, so it is the phone's appInfo once `loadPlatform` has run.
+import { appInfo } from '../services'
 import { bindHistory, pageAt } from './history'
 import { navigation } from './navigator'
 import type { CurrentPage } from './types'

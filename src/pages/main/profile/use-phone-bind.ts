@@ -21,14 +21,17 @@ export function usePhoneBind() {
   async function onSubmit(): Promise<void> {
     if (editLoad.value) return
     editLoad.value = true
+    let bound = false
     try {
       feedback.showLoading()
       const reply = await api.user.putPhone({ phone: editData.phone, code: editData.code })
       feedback.hideLoading()
-      // The operation has merged the phone and toasted; a refusal needs a fresh code.
-      if (reply.code === SUCCESS) void nav.back()
-      else editData.code = ''
+      // The operation has merged the phone and toasted.
+      bound = reply.code === SUCCESS
+      if (bound) void nav.back()
     } finally {
+      // A refusal or a cut network brings "获取验证码" back: the page has no other way on.
+      if (!bound) editData.code = ''
       editLoad.value = false
     }
   }

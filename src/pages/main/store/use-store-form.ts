@@ -1,7 +1,7 @@
 import { computed, reactive, ref, shallowRef, toRaw, type ShallowRef } from 'vue'
 import type { FormInstance } from 'vant'
 import { SUCCESS, useApi } from '@/common/api'
-import type { ActivityShot } from '@/common/api/activity'
+import type { ActivityShot, ActivityVideo } from '@/common/api/activity'
 import type { StoreActForm, StorePrize } from '@/common/api/store'
 import { $toast } from '@/common/helper'
 import { unattended } from '@/common/helper/unattended'
@@ -85,10 +85,13 @@ export function useStoreForm(parts: StoreFormParts) {
     const answer = await feedback.modal({ title: DRAFT_TITLE, content: DRAFT_CONTENT, confirmText: DRAFT_CONFIRM, cancelText: DRAFT_CANCEL })
     if (!answer.confirm) return deleteStoreDraft()
     const platforms = matchStorePlatforms(draft.platform, settings.value.platforms)
-    // Platforms no longer offered: the form's own default, as a new form would have.
-    const sceneList = [...draft.videoPart.sceneList]
+    // An upload still running when the draft was saved has no address: nothing to show or send.
+    const finished = (videos: readonly ActivityVideo[]) => videos.filter((video) => video.url)
+    const sceneList = draft.videoPart.sceneList.map((shot) => ({ ...shot, video: finished(shot.video) }))
     while (sceneList.length < SHOT_MIN) sceneList.push(emptyShot())
-    replaceForm({ ...draft, platform: platforms.length ? platforms : settings.value.platforms.slice(0, 1), videoPart: { sceneList } })
+    // Platforms no longer offered: the form's own default, as a new form would have.
+    const platform = platforms.length ? platforms : settings.value.platforms.slice(0, 1)
+    replaceForm({ ...draft, platform, videoPart: { sceneList }, videoList: finished(draft.videoList) })
   }
 
   async function onTemplate(): Promise<void> {

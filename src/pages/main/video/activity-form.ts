@@ -55,9 +55,10 @@ export interface ActivitySettings {
 
 export function settingsOf(config: ActivityConfig | undefined): ActivitySettings {
   return {
-    platforms: config?.appPlatform ?? [],
+    // Lists are sliced and mapped later: a reply of another shape reads as none.
+    platforms: Array.isArray(config?.appPlatform) ? config.appPlatform : [],
     appConfig: config?.appConfig ?? {},
-    cities: config?.limitCity ?? [],
+    cities: Array.isArray(config?.limitCity) ? config.limitCity : [],
   }
 }
 
