@@ -240,8 +240,8 @@ export interface DyProduct {
 }
 
 /** The contents of a voucher; an item without a price of its own shares what is left of the original price. */
-function contents(spec: string, origin: number): DyProduct['product_item_detail'] {
-  const groups = spec.split(';').map((group) => {
+function contents(serving: string, origin: number): DyProduct['product_item_detail'] {
+  const groups = serving.split(';').map((group) => {
     const colon = group.indexOf(':')
     return {
       title: colon < 0 ? '' : group.slice(0, colon),
@@ -272,7 +272,7 @@ function dyOrder(rows: DyRow[]): DyRow[] {
 function buildProducts(): DyProduct[] {
   const roll = dice(7)
   const code = codeMaker(17)
-  return dyOrder(DY_ROWS).map(([category, name, shop, branch, priceYuan, originYuan, distance, spec], i) => {
+  return dyOrder(DY_ROWS).map(([category, name, shop, branch, priceYuan, originYuan, distance, serving], i) => {
     const n = i + 1
     const price = fen(priceYuan)
     const origin = fen(originYuan)
@@ -292,7 +292,7 @@ function buildProducts(): DyProduct[] {
       poi_count: n % 4 === 0 ? 1 : roll(24) + 1,
       nearest_poi: { name: `${shop}（${branch}）`, ...(distance === null ? {} : { distance }) },
       blurred_sold_count: blurred(sold),
-      product_item_detail: contents(spec, origin),
+      product_item_detail: contents(serving, origin),
       sold,
       share_code: code('i', 7),
     }
