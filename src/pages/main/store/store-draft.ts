@@ -1,46 +1,10 @@
 // The store code form left unfinished, under "temp_store_act". What is read back is outside
 // input: it is taken whole when every field has its kind, and otherwise deleted.
-import type { ActivityShot, ActivityVideo } from '@/common/api/activity'
 import type { StoreActForm, StorePlatform, StorePrize } from '@/common/api/store'
 import { storage } from '@/platform'
+import { isNumber, isRecord, isText, listOf, shot, videos, type Check } from '@/pages/main/video/draft-checks'
 
 export const STORE_DRAFT_KEY = 'temp_store_act'
-
-type Check<T> = (value: unknown) => T | undefined
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
-const isText = (value: unknown): value is string => typeof value === 'string'
-const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value)
-const isTextOrNumber = (value: unknown): value is string | number => isText(value) || isNumber(value)
-
-/** Every item must pass, or the list does not. */
-function listOf<T>(check: Check<T>): Check<T[]> {
-  return (value) => {
-    if (!Array.isArray(value)) return undefined
-    const items: T[] = []
-    for (const item of value) {
-      const checked = check(item)
-      if (checked === undefined) return undefined
-      items.push(checked)
-    }
-    return items
-  }
-}
-
-const video: Check<ActivityVideo> = (value) => {
-  if (!isRecord(value)) return undefined
-  const { cover, url, bitRate, wbh, length } = value
-  if (!isText(cover) || !isText(url) || !isTextOrNumber(bitRate) || !isTextOrNumber(wbh) || !isNumber(length)) return undefined
-  return { cover, url, bitRate, wbh, length }
-}
-
-const videos = listOf(video)
-
-const shot: Check<ActivityShot> = (value) => {
-  if (!isRecord(value) || !isText(value.kid) || !isText(value.speech)) return undefined
-  const clips = videos(value.video)
-  return clips && { kid: value.kid, speech: value.speech, video: clips }
-}
 
 const prize: Check<StorePrize & { kid: string }> = (value) => {
   if (!isRecord(value) || !isText(value.kid) || !isText(value.title)) return undefined

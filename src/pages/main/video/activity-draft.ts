@@ -1,46 +1,11 @@
 // The form left unfinished, under "temp_video_act". What is read back is outside input: it is
 // taken whole when every field has its kind, and otherwise deleted, never applied in part.
-import type { ActivityCity, ActivityPlatform, ActivityShot, ActivityVideo, VideoActivityForm } from '@/common/api/activity'
+import type { ActivityCity, ActivityPlatform, VideoActivityForm } from '@/common/api/activity'
 import { storage } from '@/platform'
 import { CATE_AI, CATE_ZF } from './activity-form'
+import { isNumber, isRecord, isText, isTextOrNumber, listOf, shot, videos, type Check } from './draft-checks'
 
 export const DRAFT_KEY = 'temp_video_act'
-
-type Check<T> = (value: unknown) => T | undefined
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
-const isText = (value: unknown): value is string => typeof value === 'string'
-const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value)
-const isTextOrNumber = (value: unknown): value is string | number => isText(value) || isNumber(value)
-
-/** Every item must pass, or the list does not. */
-function listOf<T>(check: Check<T>): Check<T[]> {
-  return (value) => {
-    if (!Array.isArray(value)) return undefined
-    const items: T[] = []
-    for (const item of value) {
-      const checked = check(item)
-      if (checked === undefined) return undefined
-      items.push(checked)
-    }
-    return items
-  }
-}
-
-const video: Check<ActivityVideo> = (value) => {
-  if (!isRecord(value)) return undefined
-  const { cover, url, bitRate, wbh, length } = value
-  if (!isText(cover) || !isText(url) || !isTextOrNumber(bitRate) || !isTextOrNumber(wbh) || !isNumber(length)) return undefined
-  return { cover, url, bitRate, wbh, length }
-}
-
-const videos = listOf(video)
-
-const shot: Check<ActivityShot> = (value) => {
-  if (!isRecord(value) || !isText(value.kid) || !isText(value.speech)) return undefined
-  const clips = videos(value.video)
-  return clips && { kid: value.kid, speech: value.speech, video: clips }
-}
 
 const city: Check<ActivityCity> = (value) => {
   if (!isRecord(value) || !isTextOrNumber(value.code) || !isText(value.name)) return undefined
