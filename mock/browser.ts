@@ -15,6 +15,8 @@
 //   __MOCK__.addStoreShare('SC2506010001')            a completed share waiting for its prize
 //   __MOCK__.reset()                                   back to the seed
 //   __MOCK__.setHostile(true)                          every text of every reply a hostile payload (./hostile)
+//   __MOCK__.failNext(path, 100, { reply: 'result-null' })  a malformed reply (or 'late': after 10.5 s)
+//   __MOCK__.setFaultRate(0.1, 7)                      a tenth of all requests fail, seeded
 //
 // Instructions that must hold before the app's first request need no URL query (the app's own
 // routes use the query): put a record on `window.__MOCK__` before the scripts run, e.g. with
@@ -43,6 +45,8 @@ export interface MockInstructions {
   /** Every text of every reply a hostile payload, kept across reloads. */
   hostile?: boolean
   failNext?: [path: string, code?: number | 'network', options?: control.FailOptions][]
+  /** Random faults from the start: chance per request and seed. */
+  faultRate?: { rate: number; seed?: number }
 }
 
 export type MockControls = typeof controls
@@ -60,9 +64,11 @@ const controls = {
   reviewStoreAct: (sn: string, reject?: string) => kept(control.reviewStoreAct(sn, reject)),
   addStoreShare: (channelSn: string, shareState?: number, shareUser?: string) => kept(control.addStoreShare(channelSn, shareState, shareUser)),
   setHostile: (on: boolean) => kept(hostileMode(on)),
+  setFaultRate: control.setFaultRate,
   reset: () => {
     resetDb()
     hostileMode(false)
+    control.setFaultRate(0)
     save()
   },
   tokens: control.SEED_TOKENS,
@@ -117,6 +123,7 @@ function apply(given: MockInstructions | undefined): void {
   if (typeof given.storeTime === 'number') control.setStoreTime(given.storeTime)
   if (typeof given.hostile === 'boolean') hostileMode(given.hostile)
   for (const [path, code, options] of given.failNext ?? []) control.failNext(path, code, options)
+  if (given.faultRate) control.setFaultRate(given.faultRate.rate, given.faultRate.seed)
 }
 
 export async function startMock(): Promise<void> {

@@ -1,10 +1,11 @@
 // Hooks for tests: queue a reply, change the system or wallet configuration, hold recharges,
 // move video tasks, the advertisers' activities and the merchants' store codes along.
 // In the browser they are on `window.__MOCK__` (see ./browser).
-import { db, resetDb, type BalanceConfigRow, type SystemRow } from './db'
+import { db, resetDb, type BalanceConfigRow, type FaultReply, type SystemRow } from './db'
 import { reviewActivity as review } from './handlers/activity'
 import { creditRecharge } from './handlers/balance'
 import { addStoreShare as share, reviewStoreAct as reviewStore } from './handlers/store'
+import { setRandomFaults } from './route'
 import { advanceTask as advance, stopTask as stop } from './handlers/task'
 
 export interface FailOptions {
@@ -16,6 +17,10 @@ export interface FailOptions {
   times?: number
   /** Answer this HTTP status with no body instead of an envelope. */
   status?: number
+  /** A malformed or late reply (see `FaultReply`); `code` is then ignored. */
+  reply?: FaultReply
+  /** How long a "late" reply waits, in ms. */
+  delay?: number
 }
 
 /**
@@ -31,8 +36,19 @@ export function failNext(path: string, code: number | 'network' = 500, options: 
     code,
     msg: options.msg,
     status: options.status,
+    reply: options.reply,
+    delay: options.delay,
     times: options.times ?? 1,
   })
+}
+
+/**
+ * From now on each API request fails with this chance (0 turns it off): a cut connection, an
+ * HTTP 500 or a refusal with a message, drawn from a generator seeded with `seed`, so a run
+ * can be replayed.
+ */
+export function setFaultRate(rate: number, seed = 1): void {
+  setRandomFaults(rate, seed)
 }
 
 /** Merges fields into the system configuration, e.g. `{ siteVersion: 120500 }` to offer an update. */
@@ -104,4 +120,5 @@ export function addStoreShare(channelSn: string, shareState = 5, shareUser?: str
 }
 
 export { db, resetDb }
+export type { FaultReply }
 export { SEED_TOKENS, SMS_CODE } from './seed'

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { settings } from '@/config'
 import { useMockServer } from '@/test/server'
-import { db, failNext, resetDb, SEED_TOKENS, setRechargeCredit, setSystem, SMS_CODE } from './control'
+import { db, failNext, resetDb, SEED_TOKENS, setFaultRate, setRechargeCredit, setSystem, SMS_CODE, type FaultReply } from './control'
 import { PDD_GOODS } from './seed'
 import { sha1Hex } from './util'
 
@@ -215,6 +215,53 @@ describe('test controls', () => {
     await expect(fetch(settings.apiHost + '/client/base/v1/system')).rejects.toThrow()
     failNext('/client/base/v1/system', 500, { status: 502 })
     expect((await fetch(settings.apiHost + '/client/base/v1/system')).status).toBe(502)
+  })
+
+  it('answers queued malformed replies with a success code over a bad body', async () => {
+    const raw = async () => (await fetch(settings.apiHost + '/client/base/v1/system')).text()
+    const cases: [FaultReply, string][] = [
+      ['not-json', '<html><body>502 Bad Gateway</body></html>'],
+      ['broken-json', '{"code":100,"result":{'],
+      ['result-null', '{"code":100,"msg":"success","result":null}'],
+      ['result-list', '{"code":100,"msg":"success","result":[{"id":1}]}'],
+      ['result-empty', '{"code":100,"msg":"success","result":{}}'],
+    ]
+    for (const [reply, body] of cases) {
+      failNext('/client/base/v1/system', 100, { reply })
+      expect(await raw(), reply).toBe(body)
+    }
+    expect(JSON.parse(await raw()).result.siteVersion).toBe(120401)
+  })
+
+  it('answers a late reply normally after its delay', async () => {
+    failNext('/client/base/v1/system', 100, { reply: 'late', delay: 60 })
+    const started = Date.now()
+    expect((await call('GET', '/client/base/v1/system')).result.siteVersion).toBe(120401)
+    expect(Date.now() - started).toBeGreaterThanOrEqual(55)
+  })
+
+  it('fails a seeded share of requests at random, the same ones for the same seed', async () => {
+    const run = async (seed: number) => {
+      setFaultRate(0.3, seed)
+      const outcomes: string[] = []
+      for (let i = 0; i < 40; i++) {
+        try {
+          const reply = await fetch(settings.apiHost + '/client/base/v1/system')
+          outcomes.push(reply.status === 200 ? String((await reply.json()).code) : String(reply.status))
+        } catch {
+          outcomes.push('network')
+        }
+      }
+      setFaultRate(0)
+      return outcomes
+    }
+    const first = await run(7)
+    expect(await run(7)).toEqual(first)
+    const failed = first.filter((outcome) => outcome !== '100').length
+    expect(failed).toBeGreaterThan(4)
+    expect(failed).toBeLessThan(24)
+    expect(new Set(first)).toEqual(new Set(['100', '500', 'network']))
+    expect((await call('GET', '/client/base/v1/system')).code).toBe(100)
   })
 
   it('keeps recharges unpaid on request', async () => {

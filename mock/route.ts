@@ -1,8 +1,8 @@
 // The plumbing every API handler shares: the envelope, the login check, reading the input,
 // paging, and the replies that tests queue up ahead of time.
-import { http, HttpResponse, type RequestHandler } from 'msw'
+import { delay, http, HttpResponse, type RequestHandler } from 'msw'
 import { settings } from '@/config'
-import { db, userByToken, type UserRow } from './db'
+import { db, userByToken, type FaultReply, type PendingFail, type UserRow } from './db'
 import { hostile } from './hostile'
 
 export const SUCCESS = 100
@@ -132,11 +132,58 @@ function takeFail(method: string, path: string) {
   return fail
 }
 
-function queuedReply(fail: NonNullable<ReturnType<typeof takeFail>>, token: string): Response {
+// Past the app's 10 s request time-out.
+const LATE_MS = 10500
+
+const FAULT_BODIES: Record<Exclude<FaultReply, 'late'>, () => Response> = {
+  'not-json': () => HttpResponse.html('<html><body>502 Bad Gateway</body></html>', { status: 200 }),
+  'broken-json': () => new HttpResponse('{"code":100,"result":{', { headers: { 'Content-Type': 'application/json' } }),
+  'result-null': () => HttpResponse.json({ code: SUCCESS, msg: 'success', result: null }),
+  'result-list': () => HttpResponse.json({ code: SUCCESS, msg: 'success', result: [{ id: 1 }] }),
+  'result-empty': () => HttpResponse.json({ code: SUCCESS, msg: 'success', result: {} }),
+}
+
+/** Answers a queued fault; undefined for a "late" one, which then goes on normally. */
+async function queuedReply(fail: PendingFail, token: string): Promise<Response | undefined> {
+  if (fail.delay !== undefined || fail.reply === 'late') await delay(fail.delay ?? LATE_MS)
+  if (fail.reply === 'late') return undefined
+  if (fail.reply) return FAULT_BODIES[fail.reply]()
   if (fail.code === 'network') return HttpResponse.error()
   if (fail.status) return new HttpResponse(null, { status: fail.status })
   const result = fail.code === 800 ? { token } : null
   return HttpResponse.json({ code: fail.code, msg: fail.msg ?? DEFAULT_MSG[fail.code] ?? '请求失败', result })
+}
+
+// --- Random faults ---
+
+let faultRate = 0
+let faultSeed = 1
+
+/** Every request fails with chance `rate` (0 to stop), drawn from a generator seeded with `seed`. */
+export function setRandomFaults(rate: number, seed = 1): void {
+  faultRate = Math.min(Math.max(rate, 0), 1)
+  faultSeed = seed >>> 0 || 1
+}
+
+// xorshift32: small, seeded, the same sequence in every browser.
+function nextRandom(): number {
+  faultSeed ^= faultSeed << 13
+  faultSeed ^= faultSeed >>> 17
+  faultSeed ^= faultSeed << 5
+  faultSeed >>>= 0
+  return faultSeed / 2 ** 32
+}
+
+const RANDOM_FAULTS: Omit<PendingFail, 'path' | 'times'>[] = [
+  { code: 'network' },
+  { code: 500, status: 500 },
+  { code: 500, msg: '服务器繁忙，请稍后再试' },
+]
+
+function randomFault(): PendingFail | undefined {
+  if (faultRate === 0 || nextRandom() >= faultRate) return undefined
+  const pick = RANDOM_FAULTS[Math.floor(nextRandom() * RANDOM_FAULTS.length)]
+  return { path: '', times: 1, ...pick }
 }
 
 // --- Routes ---
@@ -161,8 +208,9 @@ export function route(
   return http[method](apiUrl(path), async ({ request }) => {
     const url = new URL(request.url)
     const token = request.headers.get('authorization') ?? ''
-    const fail = takeFail(request.method, url.pathname)
-    if (fail) return queuedReply(fail, token)
+    const fail = takeFail(request.method, url.pathname) ?? randomFault()
+    const queued = fail && (await queuedReply(fail, token))
+    if (queued) return queued
 
     const user = userByToken(token)
     if (!user && !options.open) return refuse('请先登录', 401)

@@ -266,8 +266,18 @@ export interface PendingFail {
   msg?: string
   /** HTTP status of a reply without envelope. */
   status?: number
+  /** A malformed or late reply instead of an envelope of `code`. */
+  reply?: FaultReply
+  /** How long the reply waits, in ms. */
+  delay?: number
   times: number
 }
+
+/**
+ * Replies no sound server sends: "late" waits `delay` ms (default past the app's 10 s time-out)
+ * and then answers normally; the others answer at once with a success code over a bad body.
+ */
+export type FaultReply = 'late' | 'not-json' | 'broken-json' | 'result-null' | 'result-list' | 'result-empty'
 
 export interface Db {
   seq: number
