@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, expect } from 'vitest'
 
 const PORT = Number(process.env.E2E_PORT ?? 4319)
 export const BASE = `http://127.0.0.1:${PORT}`
+const API_ORIGIN = 'https://api.lihe.example/'
 
 function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH
@@ -94,8 +95,13 @@ export async function openApp(path = '/', sim: Sim = {}, storage: Record<string,
   const app: AppPage = { page, context, errors: [] }
   page.on('pageerror', (error) => app.errors.push(`pageerror: ${error.message}`))
   page.on('console', (message) => {
-    // "Failed to load resource" is the browser's own network log of a cut request, not the app's.
-    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource: net::'))
+    // "Failed to load resource" is the browser's own network log of a cut request, or of an API
+    // reply with an error status (a 500 from the server), not the app's.
+    const text = message.text()
+    const browserLog =
+      text.startsWith('Failed to load resource: net::') ||
+      (text.startsWith('Failed to load resource: the server responded') && (message.location().url ?? '').startsWith(API_ORIGIN))
+    if (message.type() === 'error' && !browserLog)
       app.errors.push(`console: ${message.text()} ${message.location().url ?? ''}`.trim())
   })
   if (process.env.E2E_TRACE) {

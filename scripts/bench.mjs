@@ -16,6 +16,36 @@ const TOKEN = 'mock-token-10001'
 const OPEN_TARGET = 100
 const POSTER_TARGET = 400
 const HEAP_TARGET_MB = 5
+const FRAME_TARGET = 50
+const FLAT_TARGET = 1.5
+const LIST_PAGES = 50
+const PAGE_ROWS = 20
+// BENCH_PARTS=open,list,heap,poster runs only those parts (and leaves latest.md alone);
+// BENCH_ROUTES=detail,cps keeps only the routes that contain one of the words.
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'open,list,heap,poster').split(','))
+const FULL = PARTS.size === 4
+const ROUTE_WORDS = process.env.BENCH_ROUTES?.split(',')
+
+// Pages that leave at once without their query get a real one from the stand-in's seed
+// (mock/seed.ts); 'product' and 'goods' are looked up in the stand-in's lists at start.
+const QUERIES = {
+  '/pages/main/common/webview': { mode: 'user' },
+  '/pages/main/common/updater': { obj: JSON.stringify({ edition_name: '1.3.0', describe: '修复已知问题', edition_url: 'https://www.lihe.example/app', edition_force: 0 }) },
+  '/pages/main/message/detail': { id: '1000125' },
+  '/pages/main/video/task-detail': { sn: 'VT2506150001' },
+  '/pages/main/video/task-action': { sn: 'VT2506150001' },
+  '/pages/main/video/activity-detail': { sn: 'VA2505200001' },
+  '/pages/main/store/act-detail': { sn: 'SA2506010001' },
+  '/pages/main/store/act-video': { sn: 'SA2506010001' },
+  '/pages/main/store/act-reward': { sn: 'SA2506010001' },
+  '/pages/main/store/scene-detail': { sn: 'SC2506010001' },
+  '/pages/main/store/work-detail': { sn: 'WK2506010001' },
+  '/pages/main/store/qrcode': { qr: encodeURIComponent('https://api.lihe.example/h5/store/share?scene=SC2506010001&from=qrcode') },
+  '/pages/main/act/apply': { sn: 'AA2506010001' },
+  '/pages/main/act/task': { sn: 'AT2506020001' },
+  '/pages/main/cps/product': { id: 'product' },
+  '/pages/main/cps/goods': { id: 'goods' },
+}
 
 function chromiumPath() {
   for (const path of [process.env.CHROMIUM_PATH, '/usr/bin/chromium']) if (path && existsSync(path)) return path
@@ -52,7 +82,23 @@ const verdict = (value, target) => (value == null ? 'n/a' : value <= target ? 'P
 // The page tells its routes from the same module table it runs on.
 async function routes() {
   const source = await import('node:fs').then((fs) => fs.readFileSync('src/page-table.ts', 'utf8'))
-  return [...source.matchAll(/route: '([^']+)'.*?(tab: \d)?, load/g)].map((match) => ({ route: match[1], tab: Boolean(match[2]) }))
+  return [...source.matchAll(/route: '([^']+)'.*?(tab: \d)?, load/g)]
+    .map((match) => ({ route: match[1], tab: Boolean(match[2]), query: QUERIES[match[1]] }))
+    .filter((row) => !ROUTE_WORDS || ROUTE_WORDS.some((word) => row.route.includes(word)))
+}
+
+// The ids that change with the stand-in's catalogue are read from its lists.
+async function liveIds(page) {
+  return page.evaluate(async (api) => {
+    const product = (await (await fetch(api + '/client/cps/v1/product/page?cpsMode=dy')).json()).result.product_list.find((row) => row.price > 0).id
+    const goods = (await (await fetch(api + '/client/cps/v1/product/page?cpsMode=pdd')).json()).result.goods_list[0].goods_sign
+    return { product, goods }
+  }, API)
+}
+
+function withIds(table, ids) {
+  for (const row of table) if (row.query?.id in ids) row.query = { id: ids[row.query.id] }
+  return table
 }
 
 async function openPage(browser) {
@@ -122,17 +168,17 @@ async function settle(page, route = INDEX) {
   )
 }
 
-async function openTime(page, { route, tab }) {
+async function openTime(page, { route, tab, query }) {
   // The index tab is opened from the "mine" tab, every other page from the index.
   await settle(page, route === INDEX ? '/pages/tabbar/mine' : INDEX)
   // Only the tab bar's pages are switched to; other tabbar-folder pages are pushed.
   return page.evaluate(
-    ([target, isTab]) => {
+    ([target, isTab, params]) => {
       const t0 = performance.now()
-      ;(isTab ? window.__benchNav.switchTab(target) : window.__benchNav.push(target)).catch(() => undefined)
+      ;(isTab ? window.__benchNav.switchTab(target) : window.__benchNav.push(target, params)).catch(() => undefined)
       return window.__benchPainted(target, t0)
     },
-    [route, tab],
+    [route, tab, query ?? {}],
   )
 }
 
@@ -144,29 +190,63 @@ async function gcHeap(page, cdp) {
   return page.evaluate(() => performance.memory.usedJSHeapSize)
 }
 
-// Scrolls a list down frame by frame until no more pages come; times each page and every frame.
-async function longList(page, route, rows) {
+// Gives the demo user's wallet LIST_PAGES pages of older ledger rows in the stand-in.
+async function seedLedger(page) {
+  await page.evaluate(
+    ([pages, size]) => {
+      const ledger = window.__MOCK__.db.ledger
+      const mine = ledger.filter((row) => row.uid === 10001)
+      const start = Date.UTC(2025, 0, 1)
+      for (let i = mine.length; i < pages * size; i += 1) {
+        const like = mine[i % mine.length]
+        const time = new Date(start - i * 7 * 3600000).toISOString().slice(0, 19).replace('T', ' ')
+        ledger.push({ ...like, id: 90000000 + i, createTime: time })
+      }
+    },
+    [LIST_PAGES, PAGE_ROWS],
+  )
+}
+
+// Scrolls a list down frame by frame until no more pages come. A page's time runs from its
+// list request going out to its rows painted, so page 1 and page 50 are timed alike; every
+// frame's length is kept while scrolling.
+async function longList(page, route, rows, request) {
   // A tab page is opened fresh by relaunching to it from another tab.
   const isTab = route.startsWith('/pages/tabbar/')
   await settle(page, isTab ? '/pages/tabbar/mine' : INDEX)
   return page.evaluate(
-    async ([target, selector, tab]) => {
+    async ([target, selector, tab, path, most]) => {
+      performance.clearResourceTimings()
       const t0 = performance.now()
       ;(tab ? window.__benchNav.relaunch(target) : window.__benchNav.push(target)).catch(() => undefined)
       const top = () => [...document.querySelectorAll('.ux-page[data-route="' + target + '"]')].find((el) => el.checkVisibility())
       const count = () => top()?.querySelectorAll(selector).length ?? 0
       const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
-      const waitMore = async (before, from, limit = 5000) => {
+      // The list requests so far, oldest first.
+      const requests = () => performance.getEntriesByType('resource').filter((entry) => entry.name.includes(path) && entry.startTime >= t0)
+      const waitMore = async (before, limit) => {
+        const from = performance.now()
         while (performance.now() - from < limit) {
           if (count() > before) {
             await frame()
-            return performance.now() - from
+            return performance.now()
           }
           await frame()
         }
         return null
       }
-      const pages = [{ page: 1, ms: await waitMore(0, t0), rows: count() }]
+      const timed = (number, painted) => {
+        const asked = requests()[number - 1]
+        return {
+          page: number,
+          rows: count(),
+          ms: asked ? painted - asked.startTime : null,
+          render: asked ? painted - asked.responseEnd : null,
+        }
+      }
+      const firstPainted = await waitMore(0, 5000)
+      if (firstPainted == null) return { pages: [], opened: null, longestFrame: null, slowFrames: 0, frames: 0 }
+      const pages = [timed(1, firstPainted)]
       const scroller = () => {
         let el = top()?.querySelector(selector)
         while (el && el !== document.body) {
@@ -185,25 +265,30 @@ async function longList(page, route, rows) {
         if (recording) requestAnimationFrame(record)
       }
       requestAnimationFrame(record)
-      for (let page = 2; page <= 50; page += 1) {
+      for (let number = 2; number <= most; number += 1) {
         const before = count()
         const el = scroller()
-        let from = null
         // 40 px a frame is a brisk finger fling.
         while (el.scrollTop + el.clientHeight < el.scrollHeight - 2) {
           el.scrollTop += 40
           await frame()
           if (count() > before) break
         }
-        from ??= performance.now()
-        const took = await waitMore(before, from, 3000)
-        if (took == null) break
-        pages.push({ page, ms: took, rows: count() })
+        const painted = await waitMore(before, 3000)
+        if (painted == null) break
+        pages.push(timed(number, painted))
       }
       recording = false
-      return { pages, longestFrame: Math.max(...deltas.slice(1)), frames: deltas.length }
+      const frames = deltas.slice(1)
+      return {
+        pages,
+        opened: firstPainted - t0,
+        longestFrame: Math.max(...frames),
+        slowFrames: frames.filter((delta) => delta > 50).length,
+        frames: frames.length,
+      }
     },
-    [route, rows, isTab],
+    [route, rows, isTab, request, LIST_PAGES],
   )
 }
 
@@ -242,20 +327,36 @@ async function main() {
     md.push('', `${passed} of ${table.length} routes within target. n/a: the page never showed as a visible \`.ux-page\` within 4 s (no query given, or an overlay).`, '')
 
     // 2. Long lists.
-    console.log('long lists…')
-    md.push('## Long lists (scrolled 40 px a frame, CPU ×4)', '', '| list | pages | rows | first page | last page | longest frame |', '|---|---|---|---|---|---|')
-    for (const [name, route, rows] of [
-      ['wallet ledger', '/pages/main/wallet/index', '.balance-item'],
-      ['Douyin products (index tab)', INDEX, '.ux-cps-list-product .ux-cps-part-product'],
-    ]) {
-      const result = await longList(page, route, rows)
-      const first = result.pages[0]
-      const lastPage = result.pages.at(-1)
-      const line = `| ${name} | ${result.pages.length} | ${lastPage.rows} | ${ms(first.ms)} | ${ms(lastPage.ms)} | ${ms(result.longestFrame)} |`
-      console.log(line, JSON.stringify(result.pages))
-      md.push(line)
+    if (PARTS.has('list')) {
+      console.log('long lists…')
+      await seedLedger(page)
+      md.push(
+        `## Long lists (scrolled 40 px a frame, CPU ×${CPU})`,
+        '',
+        `| list | pages | rows | open to first rows | page 1 | page 2 | last page | last / page 1 ≤ ${FLAT_TARGET} | longest frame | frames over ${FRAME_TARGET} ms |`,
+        '|---|---|---|---|---|---|---|---|---|---|',
+      )
+      for (const [name, route, rows, request] of [
+        [`wallet ledger (${LIST_PAGES} × ${PAGE_ROWS} rows)`, '/pages/main/wallet/index', '.balance-item', '/client/balance/v1/balance/page'],
+        ['Douyin products (index tab, all the stand-in has)', INDEX, '.ux-cps-list-product .ux-cps-part-product', '/client/cps/v1/product/page'],
+      ]) {
+        const result = await longList(page, route, rows, request)
+        const [first, second] = result.pages
+        const lastPage = result.pages.at(-1)
+        const ratio = first?.ms && lastPage?.ms != null ? lastPage.ms / first.ms : null
+        const flat = ratio == null ? 'n/a' : `${ratio.toFixed(2)} ${ratio <= FLAT_TARGET ? 'PASS' : 'FAIL'}`
+        const frames = result.longestFrame == null ? 'n/a' : `${ms(result.longestFrame)} ${result.longestFrame <= FRAME_TARGET ? 'PASS' : 'FAIL'}`
+        const line = `| ${name} | ${result.pages.length} | ${lastPage?.rows ?? 0} | ${ms(result.opened)} | ${ms(first?.ms)} | ${ms(second?.ms)} | ${ms(lastPage?.ms)} | ${flat} | ${frames} | ${result.slowFrames} of ${result.frames} |`
+        console.log(line)
+        console.log('  per page (request to painted / response to painted):', result.pages.map((row) => `${row.page}:${Math.round(row.ms)}/${Math.round(row.render)}`).join(' '))
+        md.push(line)
+      }
+      md.push(
+        '',
+        'A page: from its list request going out to its rows painted (page 1 too, so the pages compare). Open to first rows: from the navigator call. Frames: every animation frame while scrolling to the end.',
+        '',
+      )
     }
-    md.push('', 'First page: from the navigator call to the rows painted. Later pages: from the scroll reaching the bottom (or the load firing before it) to the new rows painted.', '')
 
     // 3. Heap after visiting every route three times.
     console.log('heap…')
