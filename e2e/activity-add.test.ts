@@ -98,7 +98,7 @@ describe('publishing a video activity', () => {
     await form.locator('.activity-add__switch .van-switch').click()
     await expect.poll(() => form.locator('.activity-add__unit').innerText()).toBe('1.50')
     await upload(page, form.locator('.activity-add__finished'), [simVideo('a.mp4', 15), simVideo('b.mp4', 30)], 0)
-    await expect.poll(() => form.locator('.activity-add__finished .activity-add__heading').innerText()).toBe('上传活动视频 (2个)')
+    await expect.poll(() => form.locator('.activity-add__finished .part-finished__heading').innerText()).toBe('上传活动视频 (2个)')
 
     // Less money than the 3.00 the two videos cost.
     await page.evaluate(() => {
@@ -156,7 +156,7 @@ describe('publishing a video activity', () => {
     await form.locator('.activity-add__poi input').fill('https://v.douyin.com/iRNBho6u/')
     await form.locator('.van-stepper__plus').click()
     await form.locator('.activity-add__video-text textarea').fill('今天带大家做蛋糕。')
-    await upload(page, form.locator('.activity-add__shot').first(), [simVideo('clip-1.mp4', 4), simVideo('clip-2.mp4', 6)], 0)
+    await upload(page, form.locator('.part-shots__shot').first(), [simVideo('clip-1.mp4', 4), simVideo('clip-2.mp4', 6)], 0)
     await form.locator('.activity-add__switch .van-switch').click()
     await upload(page, form.locator('.activity-add__finished'), [simVideo('whole.mp4', 20)], 0)
 
@@ -183,7 +183,7 @@ describe('publishing a video activity', () => {
     await form.locator('.activity-add__switch .van-switch').click()
     expect(await form.locator('.van-stepper__input').inputValue()).toBe('20')
     expect(await form.locator('.activity-add__video-text textarea').inputValue()).toBe('今天带大家做蛋糕。')
-    expect(await form.locator('.activity-add__shot').first().locator('.upload-video__cell[data-state="2"]').count()).toBe(2)
+    expect(await form.locator('.part-shots__shot').first().locator('.upload-video__cell[data-state="2"]').count()).toBe(2)
     expect(await form.locator('.activity-add__unit').innerText()).toBe('2.35')
   })
 })

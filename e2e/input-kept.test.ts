@@ -125,7 +125,7 @@ async function videoAiFields(form: Locator) {
   return {
     number: await form.locator('.van-stepper__input').inputValue(),
     text: await form.locator('.activity-add__video-text textarea').inputValue(),
-    clips: await form.locator('.activity-add__shot').first().locator('.upload-video__cell[data-state="2"]').count(),
+    clips: await form.locator('.part-shots__shot').first().locator('.upload-video__cell[data-state="2"]').count(),
   }
 }
 
@@ -149,7 +149,7 @@ describe('the video activity form keeps what was typed', () => {
     await form.locator('.activity-add__poi input').fill('https://v.douyin.com/iRNBho6u/')
     await form.locator('.van-stepper__plus').click()
     await form.locator('.activity-add__video-text textarea').fill('第一句。第二句！')
-    await upload(page, form.locator('.activity-add__shot').first(), [simVideo('k-1.mp4', 4)])
+    await upload(page, form.locator('.part-shots__shot').first(), [simVideo('k-1.mp4', 4)])
     await form.locator('.activity-add__switch .van-switch').click()
     await upload(page, form.locator('.activity-add__finished'), [simVideo('k-whole.mp4', 20)])
 
@@ -187,7 +187,7 @@ async function storeFields(form: Locator) {
     videoTitle: await form.locator('.act-add__video-title textarea').inputValue(),
     poi: await form.locator('.act-add__poi input').inputValue(),
     text: await form.locator('.act-add__video-text textarea').inputValue(),
-    clips: await form.locator('.act-add__shot').first().locator('.upload-video__cell[data-state="2"]').count(),
+    clips: await form.locator('.part-shots__shot').first().locator('.upload-video__cell[data-state="2"]').count(),
   }
 }
 
@@ -211,7 +211,7 @@ describe('the store code form keeps what was typed', () => {
     await form.locator('.act-add__video-title textarea').fill('扫码抽奖 #成都美食 ')
     await form.locator('.act-add__poi input').fill('https://v.douyin.com/abc/')
     await form.locator('.act-add__video-text textarea').fill('欢迎光临。')
-    await upload(page, form.locator('.act-add__shot').first(), [simVideo('s-1.mp4', 4)])
+    await upload(page, form.locator('.part-shots__shot').first(), [simVideo('s-1.mp4', 4)])
 
     const fields = await storeFields(form)
     expect(fields).toMatchObject({
@@ -238,8 +238,8 @@ describe('the store code form keeps what was typed', () => {
 
 describe('a draft left while an upload ran', () => {
   it.each([
-    ['the video form', '发布视频矩阵活动', VIDEO_ADD, 'temp_video_act', '.activity-add__shot'],
-    ['the store form', '创建门店爆店码', STORE_ADD, 'temp_store_act', '.act-add__shot'],
+    ['the video form', '发布视频矩阵活动', VIDEO_ADD, 'temp_video_act', '.part-shots__shot'],
+    ['the store form', '创建门店爆店码', STORE_ADD, 'temp_store_act', '.part-shots__shot'],
   ])('%s gets back the finished clips only, not a "done" cell for the unfinished one', async (_, entry, route, key, shotClass) => {
     const { page } = await openPublish()
     await topPage(page, PUBLISH).getByText(entry).click()

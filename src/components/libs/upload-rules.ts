@@ -1,6 +1,9 @@
 import type { UploadEntry, VideoFile } from './media-types'
 
 /** An upload gets its own time-out: a video takes far longer than an ordinary request. */
+/** Videos whose upload finished: only they have an address. */
+export const uploadedCount = (videos: readonly { url?: string }[]): number => videos.filter((video) => video.url).length
+
 export const UPLOAD_TIMEOUT = 120000
 export const DUPLICATE_TEXT = '跳过已选视频'
 

@@ -151,8 +151,8 @@ describe('StoreActAddPage: loading', () => {
     expect(prizeRows()).toHaveLength(1)
     expect(value('.act-add__prize-name input')).toBe('')
     expect(text('.act-add__total')).toBe('当前总中奖率 0%')
-    expect(page().findAll('.act-add__shot-name').map((node) => node.text())).toEqual(['【镜头1】', '【镜头2】', '【镜头3】'])
-    expect(text('.act-add__shot-hint')).toBe('至少含3个片段，单个时长1秒～10秒')
+    expect(page().findAll('.part-shots__name').map((node) => node.text())).toEqual(['【镜头1】', '【镜头2】', '【镜头3】'])
+    expect(text('.part-shots__hint')).toBe('至少含3个片段，单个时长1秒～10秒')
     expect(shown('.act-add__finished')).toBe(false)
     expect(submitOff()).toBe(false)
     expect(popups.buy).toBe(0)
@@ -198,7 +198,7 @@ describe('StoreActAddPage: loading', () => {
 
   it('"镜头拍摄说明" opens a short shooting guide', async () => {
     await openForm()
-    await page().get('.act-add__shot-help').trigger('click')
+    await page().get('.part-shots__help').trigger('click')
     await settle()
     expect(page().get('.act-add__info').text()).toContain('镜头拍摄说明')
   })
@@ -238,12 +238,12 @@ describe('StoreActAddPage: prizes and shots', () => {
     expect(prizeRows()).toHaveLength(0)
     expect(text('.act-add__total')).toBe('当前总中奖率 0%')
 
-    await page().findAll('.act-add__shot-delete')[0]!.trigger('click')
+    await page().findAll('.part-shots__delete')[0]!.trigger('click')
     expect(toasts()).toEqual(['请保持至少3个镜头'])
-    expect(page().findAll('.act-add__shot')).toHaveLength(3)
-    await page().get('.act-add__shot-add').trigger('click')
-    await page().findAll('.act-add__shot-delete')[1]!.trigger('click')
-    expect(page().findAll('.act-add__shot')).toHaveLength(3)
+    expect(page().findAll('.part-shots__shot')).toHaveLength(3)
+    await page().get('.part-shots__add').trigger('click')
+    await page().findAll('.part-shots__delete')[1]!.trigger('click')
+    expect(page().findAll('.part-shots__shot')).toHaveLength(3)
   })
 })
 
@@ -371,7 +371,7 @@ describe('StoreActAddPage: leaving and the draft', () => {
     expect(text('.act-add__total')).toBe('当前总中奖率 30%')
     expect(shown('.act-add__finished')).toBe(true)
     expect(page().findAll('.act-add__finished .upload-video__cover').map((node) => node.attributes('src'))).toEqual([uploaded('a.mp4').cover, uploaded('b.mp4').cover])
-    expect(text('.act-add__finished .act-add__heading')).toBe('上传活动视频 (2个)')
+    expect(text('.act-add__finished .part-finished__heading')).toBe('上传活动视频 (2个)')
   })
 
   it('"新发布" deletes the draft and keeps the new form', async () => {
@@ -395,7 +395,7 @@ describe('StoreActAddPage: leaving and the draft', () => {
     await openForm()
     expect(value('.act-add__title input')).toBe('旧的')
     expect(prizeRows()).toHaveLength(0)
-    expect(page().findAll('.act-add__shot').map((shot) => shot.findAll('.upload-video__cover').length)).toEqual([1, 0, 0])
+    expect(page().findAll('.part-shots__shot').map((shot) => shot.findAll('.upload-video__cover').length)).toEqual([1, 0, 0])
   })
 
   it.each([
@@ -419,7 +419,7 @@ describe('StoreActAddPage: publishing again', () => {
     expect(page().findAll('.act-add__finished .upload-video__cover')).toHaveLength(2)
     expect(page().findAll('.act-add__prize-name input').map((node) => (node.element as HTMLInputElement).value)).toEqual(['霸王餐双人套餐', '招牌毛肚一份', '冰粉一碗'])
     expect(text('.act-add__total')).toBe('当前总中奖率 90%')
-    expect(page().findAll('.act-add__shot').length).toBeGreaterThanOrEqual(3)
+    expect(page().findAll('.part-shots__shot').length).toBeGreaterThanOrEqual(3)
 
     await submit()
     expect(posted).toEqual([expect.objectContaining({ cate: 'video_zf', title: '周末亲子烘焙体验课', platform: [STORE_CONFIG.appPlatform[0]] })])

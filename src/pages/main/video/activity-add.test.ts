@@ -135,15 +135,15 @@ describe('VideoActivityAddPage: loading', () => {
   it('prices the first platform alone and follows the switch at once; the AI shots show with the configured bounds', async () => {
     await openForm()
     expect(text('.activity-add__unit')).toBe('2.35')
-    expect(page().findAll('.activity-add__shot-name').map((node) => node.text())).toEqual(['【镜头1】', '【镜头2】', '【镜头3】'])
-    expect(text('.activity-add__shot-hint')).toBe('至少含3个片段，单个时长1秒～10秒')
+    expect(page().findAll('.part-shots__name').map((node) => node.text())).toEqual(['【镜头1】', '【镜头2】', '【镜头3】'])
+    expect(text('.part-shots__hint')).toBe('至少含3个片段，单个时长1秒～10秒')
     expect(shown('.activity-add__finished')).toBe(false)
 
     await switchCate()
     expect(text('.activity-add__unit')).toBe('1.50')
     expect(shown('.activity-add__finished')).toBe(true)
     expect(shown('.activity-add__ai')).toBe(false)
-    expect(text('.activity-add__finished .activity-add__heading')).toBe('上传活动视频 (0个)')
+    expect(text('.activity-add__finished .part-finished__heading')).toBe('上传活动视频 (0个)')
   })
 
   it('a refused configuration toasts, keeps the upload sections and the button away, and the next show loads again', async () => {
@@ -195,12 +195,12 @@ describe('VideoActivityAddPage: submitting', () => {
   it('opens the confirmation with the whole form; a shot cannot go below three', async () => {
     await openForm()
     await fill()
-    await page().findAll('.activity-add__shot-delete')[0]!.trigger('click')
+    await page().findAll('.part-shots__delete')[0]!.trigger('click')
     expect(toasts()).toEqual(['请保持至少3个镜头'])
-    await page().get('.activity-add__shot-add').trigger('click')
-    expect(page().findAll('.activity-add__shot')).toHaveLength(4)
-    await page().findAll('.activity-add__shot-delete')[1]!.trigger('click')
-    expect(page().findAll('.activity-add__shot-name').map((node) => node.text())).toEqual(['【镜头1】', '【镜头2】', '【镜头3】'])
+    await page().get('.part-shots__add').trigger('click')
+    expect(page().findAll('.part-shots__shot')).toHaveLength(4)
+    await page().findAll('.part-shots__delete')[1]!.trigger('click')
+    expect(page().findAll('.part-shots__name').map((node) => node.text())).toEqual(['【镜头1】', '【镜头2】', '【镜头3】'])
 
     await submit()
     expect(popups.confirm).toEqual([
@@ -226,7 +226,7 @@ describe('VideoActivityAddPage: submitting', () => {
 
     await page().findAll('.upload-video__delete')[1]!.trigger('click')
     await pick(0, 'c.mp4')
-    expect(text('.activity-add__finished .activity-add__heading')).toBe('上传活动视频 (2个)')
+    expect(text('.activity-add__finished .part-finished__heading')).toBe('上传活动视频 (2个)')
     await submit()
     expect(popups.confirm).toEqual([expect.objectContaining({ cate: 'video_zf', number: 2, videoList: [uploaded('a.mp4'), uploaded('c.mp4')] })])
   })
@@ -355,7 +355,7 @@ describe('VideoActivityAddPage: leaving and the draft', () => {
       uploaded('a.mp4').cover,
       uploaded('b.mp4').cover,
     ])
-    expect(page().findAll('.activity-add__shot')[0]!.findAll('.upload-video__cover')).toHaveLength(1)
+    expect(page().findAll('.part-shots__shot')[0]!.findAll('.upload-video__cover')).toHaveLength(1)
   })
 
   it('"新发布" deletes the draft and keeps the new form', async () => {
@@ -391,7 +391,7 @@ describe('VideoActivityAddPage: leaving and the draft', () => {
     expect(page().get<HTMLInputElement>('.activity-add__start input').element.value).toBe('')
     // Both platforms, at today's prices.
     expect(text('.activity-add__unit')).toBe('3.55')
-    expect(page().findAll('.activity-add__shot').length).toBeGreaterThanOrEqual(3)
+    expect(page().findAll('.part-shots__shot').length).toBeGreaterThanOrEqual(3)
     await submit()
     expect(toasts()).toEqual(['选择活动开始时间'])
   })

@@ -11,7 +11,7 @@ import type {
 } from '@/common/api/activity'
 import type { FieldRule } from 'vant'
 import { $time } from '@/common/helper'
-import { freshKid, type UploadTally } from '@/components/libs/upload-rules'
+import { freshKid, uploadedCount, type UploadTally } from '@/components/libs/upload-rules'
 
 export const CATE_AI = 'video_ai'
 export const CATE_ZF = 'video_zf'
@@ -196,7 +196,7 @@ export function videoRefusal(form: VideoActivityForm, tallies: readonly (UploadT
   return undefined
 }
 
-export const uploadedCount = (videos: readonly ActivityVideo[]): number => videos.filter((video) => video.url).length
+export { uploadedCount }
 
 export interface InfoText {
   title: string
