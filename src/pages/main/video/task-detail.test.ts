@@ -40,9 +40,9 @@ describe('VideoTaskDetailPage', () => {
     expect(spies.showLoading).toHaveBeenCalledTimes(1)
     expect(spies.hideLoading).toHaveBeenCalled()
     expect(text('.navbar__title')).toBe('任务详情')
-    expect(page().get('.task-detail__cover img').attributes('src')).toBe(row('VT2506120002').video.videoCover)
-    expect(text('.task-detail__title')).toBe('茶颜小馆新品上市打卡')
-    expect(text('.task-detail__video-title')).toBe(row('VT2506120002').video.videoTitle?.toString().trim())
+    expect(page().get('.task-head__cover img').attributes('src')).toBe(row('VT2506120002').video.videoCover)
+    expect(text('.task-head__title')).toBe('茶颜小馆新品上市打卡')
+    expect(text('.task-head__video-title')).toBe(row('VT2506120002').video.videoTitle?.toString().trim())
     expect(text('.task-detail__state')).toBe('进行中')
     expect(rows()).toEqual([
       ['任务号', 'VT2506120002复制'],
@@ -142,7 +142,7 @@ describe('VideoTaskDetailPage', () => {
     page().getComponent(PullRefresh).vm.$emit('refresh')
     await settle()
     expect(toasts()).toEqual(['任务服务繁忙'])
-    expect(text('.task-detail__title')).toBe('悦动健身房周年庆')
+    expect(text('.task-head__title')).toBe('悦动健身房周年庆')
     expect(logs()).toHaveLength(3)
     expect(page().getComponent(PullRefresh).props('modelValue')).toBe(false)
     expect(stack().at(-1)).toBe(DETAIL)
