@@ -13,7 +13,7 @@ const { open, top, stack } = usePageStack({ [VIDEO]: StoreActVideoPage })
 let toast: MockInstance<typeof feedback.toast>
 
 const page = () => top(VIDEO)
-const labels = () => page().findAll('.store-act-video__label').map((one) => one.text())
+const labels = () => page().findAll('.store-act-video__label, .part-videos__label').map((one) => one.text())
 const storeAct = (sn: string) => db.storeActs.find((row) => row.sn === sn)!
 
 // Where the full-screen request found the player's source.
@@ -46,11 +46,11 @@ describe('StoreActVideoPage', () => {
     expect(page().get('.van-switch').classes()).toContain('van-switch--on')
     expect(labels()).toContain('视频镜头片段')
     expect(labels().some((one) => one.startsWith('活动视频'))).toBe(false)
-    expect(page().findAll('.store-act-video__shot-title').map((one) => one.text())).toEqual(act.videoPart.sceneList.map((_, i) => `【镜头${i + 1}】`))
+    expect(page().findAll('.part-videos__shot-title').map((one) => one.text())).toEqual(act.videoPart.sceneList.map((_, i) => `【镜头${i + 1}】`))
     // Every field is shown, none can be changed.
     const fields = page().findAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')
     expect(fields.map((one) => one.element.value)).toEqual([act.title, act.videoTitle, act.videoPoi, act.videoText])
-    expect(fields.every((one) => one.element.disabled)).toBe(true)
+    expect(fields.every((one) => one.element.readOnly)).toBe(true)
   })
 
   it('shows the finished videos of a "video_zf" store code; a play icon plays that video', async () => {

@@ -18,7 +18,7 @@ const rows = () =>
     .findAll('.activity-detail__rows .van-cell')
     .map((cell) => [cell.get('.van-cell__title').text(), cell.get('.van-cell__value').text()])
 const field = (selector: string) => page().get<HTMLInputElement | HTMLTextAreaElement>(`${selector} textarea, ${selector} input`).element
-const labels = () => page().findAll('.activity-detail__label').map((one) => one.text())
+const labels = () => page().findAll('.activity-detail__label, .part-videos__label').map((one) => one.text())
 const gets = async () => (await kit.requests(ACTIVITY, 'GET')).map((one) => one.query)
 
 // Where the full-screen request found the player's source.
@@ -58,9 +58,9 @@ describe('VideoActivityDetailPage', () => {
     expect(page().findAll('.activity-detail__nick').map((one) => one.text())).toEqual(row.userList.map((user) => user.nick))
     expect(labels()).toEqual(['报名记录', '视频标题和话题 是否使用 AI 云剪辑', '视频发布定位 (PoiId)', '视频口播和字幕', '视频镜头片段'])
     expect(page().get('.van-switch').classes()).toEqual(expect.arrayContaining(['van-switch--on', 'van-switch--disabled']))
-    expect(field('.activity-detail__text').value).toBe(row.videoTitle)
-    const shots = page().findAll('.activity-detail__shot')
-    expect(shots.map((shot) => shot.get('.activity-detail__shot-title').text())).toEqual(row.videoPart.sceneList.map((_, i) => `【镜头${i + 1}】`))
+    expect(field('.part-videos__text').value).toBe(row.videoTitle)
+    const shots = page().findAll('.part-videos__shot')
+    expect(shots.map((shot) => shot.get('.part-videos__shot-title').text())).toEqual(row.videoPart.sceneList.map((_, i) => `【镜头${i + 1}】`))
     expect(shots[0].findAll('.covers__play').length).toBeGreaterThan(0)
   })
 
