@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, expect } from 'vitest'
+import { secretLeaks, watchSecrets, type SecretWatch } from './secret-watch'
 
 const PORT = Number(process.env.E2E_PORT ?? 4319)
 export const BASE = `http://127.0.0.1:${PORT}`
@@ -28,6 +29,8 @@ export interface AppPage {
   context: BrowserContext
   /** Page errors and console errors seen so far; every test ends with none. */
   errors: string[]
+  /** What the page logged and asked for, searched for credentials when the test ends. */
+  secrets: SecretWatch
 }
 
 let browser: Browser | undefined
@@ -51,8 +54,10 @@ export function useBrowser() {
       )
     }
     const errors = opened.flatMap((app) => app.errors)
+    const leaked = (await Promise.all(opened.map((app) => secretLeaks(app.page, app.secrets)))).flat()
     await Promise.all(opened.splice(0).map((app) => app.context.close()))
     expect(errors, 'errors in the page').toEqual([])
+    expect(leaked, 'credentials outside the login store').toEqual([])
   })
   afterAll(async () => {
     await browser?.close()
@@ -92,7 +97,7 @@ export async function openApp(path = '/', sim: Sim = {}, storage: Record<string,
     }, mock)
   }
   const page = await context.newPage()
-  const app: AppPage = { page, context, errors: [] }
+  const app: AppPage = { page, context, errors: [], secrets: watchSecrets(page) }
   page.on('pageerror', (error) => app.errors.push(`pageerror: ${error.message}`))
   page.on('console', (message) => {
     // "Failed to load resource" is the browser's own network log of a cut request, or of an API
