@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { HttpResponse } from 'msw'
 import { useStore } from '@/store'
 import { bindApi, PHONE_PAGE, UPDATER_ROUTE, type UpdateRecord } from './index'
+import { NO_TOKEN } from './user'
 import { recordingHost, settle, useApiServer } from './test-host'
 import { calls, device } from './test-platform'
 
@@ -47,6 +48,19 @@ describe('login and logout', () => {
     await settle()
     expect(seen[1]).toMatchObject({ method: 'GET', path: PROFILE, authorization: 'tok-new' })
     expect(store.vuex_profile).toMatchObject({ nick: '新人' })
+  })
+
+  it.each([
+    ['no result', null],
+    ['an empty token', { token: '' }],
+    ['a token that is not text', { token: 7 }],
+  ])('a success with %s logs nobody in and reaches the page as a failure', async (_, result) => {
+    answer('/client/base/v1/login/phone', { code: 100, msg: 'success', result })
+    const reply = await api().user.postLoginPhone({ phone: '139', code: '1234' })
+    expect([reply.code, reply.msg]).toEqual([NO_TOKEN, '登录失败，请稍后再试'])
+    await settle()
+    expect(paths()).toEqual(['POST /client/base/v1/login/phone'])
+    expect([useStore().vuex_login, useStore().vuex_token]).toEqual([false, ''])
   })
 
   it('a refused login stores nothing', async () => {

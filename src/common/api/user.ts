@@ -40,6 +40,10 @@ export interface CodeParams extends Params {
   code?: string
 }
 
+/** The code and text a login reply without a token is answered with. */
+export const NO_TOKEN = -100
+export const NO_TOKEN_TEXT = '登录失败，请稍后再试'
+
 /** The token of a successful login; a reply without a usable one logs nobody in. */
 function loginToken(reply: ApiReply<LoginResult>): string {
   const token = reply.code === SUCCESS ? recordOf<LoginResult>(reply.result).token : undefined
@@ -47,9 +51,11 @@ function loginToken(reply: ApiReply<LoginResult>): string {
 }
 
 export default function user(page: ApiHost) {
-  const login = (reply: ApiReply<LoginResult>) => {
+  // A success without a token logged nobody in: the page hears a failure, not a success.
+  const login = (reply: ApiReply<LoginResult>): ApiReply<LoginResult> => {
     const token = loginToken(reply)
     if (token) ops.fnLogin(token)
+    else if (reply.code === SUCCESS) return { ...reply, code: NO_TOKEN, msg: NO_TOKEN_TEXT, result: undefined }
     return reply
   }
   const ops = {
