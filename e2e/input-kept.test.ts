@@ -113,8 +113,8 @@ async function videoFields(form: Locator) {
     title: await form.locator('.activity-add__title input').inputValue(),
     start: await form.locator('.activity-add__start input').inputValue(),
     cities: await form.locator('.activity-add__cities').innerText(),
-    videoTitle: await form.locator('.activity-add__video-title textarea').inputValue(),
-    poi: await form.locator('.activity-add__poi input').inputValue(),
+    videoTitle: await form.locator('.part-title__video-title textarea').inputValue(),
+    poi: await form.locator('.part-title__poi input').inputValue(),
     unit: await form.locator('.activity-add__unit').innerText(),
     finished: await form.locator('.activity-add__finished .upload-video__cell[data-state="2"]').count(),
   }
@@ -145,21 +145,21 @@ describe('the video activity form keeps what was typed', () => {
     await picker.getByText('重庆', { exact: true }).click()
     await picker.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => form.locator('.activity-add__cities').innerText()).toContain('重庆')
-    await form.locator('.activity-add__video-title textarea').fill('秋日 #探店 \n第二行 "引号"')
-    await form.locator('.activity-add__poi input').fill('https://v.douyin.com/iRNBho6u/')
+    await form.locator('.part-title__video-title textarea').fill('秋日 #探店 \n第二行 "引号"')
+    await form.locator('.part-title__poi input').fill('https://v.douyin.com/iRNBho6u/')
     await form.locator('.van-stepper__plus').click()
     await form.locator('.activity-add__video-text textarea').fill('第一句。第二句！')
     await upload(page, form.locator('.part-shots__shot').first(), [simVideo('k-1.mp4', 4)])
-    await form.locator('.activity-add__switch .van-switch').click()
+    await form.locator('.part-title__switch .van-switch').click()
     await upload(page, form.locator('.activity-add__finished'), [simVideo('k-whole.mp4', 20)])
 
     const fields = await videoFields(form)
     expect(fields).toMatchObject({ title: '秋日 探店😀', unit: '1.50', finished: 1 })
     expect(fields.start).toMatch(/^\d{4}-\d{2}-\d{2}$/)
-    await form.locator('.activity-add__switch .van-switch').click()
+    await form.locator('.part-title__switch .van-switch').click()
     const ai = await videoAiFields(form)
     expect(ai).toEqual({ number: '20', text: '第一句。第二句！', clips: 1 })
-    await form.locator('.activity-add__switch .van-switch').click()
+    await form.locator('.part-title__switch .van-switch').click()
 
     for (const reload of [false, true]) {
       await leave(page, form, 'temp_video_act')
@@ -169,9 +169,9 @@ describe('the video activity form keeps what was typed', () => {
       }
       form = await reopen(page, '发布视频矩阵活动', VIDEO_ADD)
       await expect.poll(() => videoFields(form)).toEqual(fields)
-      await form.locator('.activity-add__switch .van-switch').click()
+      await form.locator('.part-title__switch .van-switch').click()
       await expect.poll(() => videoAiFields(form)).toEqual(ai)
-      await form.locator('.activity-add__switch .van-switch').click()
+      await form.locator('.part-title__switch .van-switch').click()
     }
   })
 })
@@ -184,8 +184,8 @@ async function storeFields(form: Locator) {
       (await prizes.all()).map(async (prize) => [await prize.locator('.act-add__prize-name input').inputValue(), await prize.locator('.van-stepper__input').inputValue()]),
     ),
     total: await form.locator('.act-add__total').innerText(),
-    videoTitle: await form.locator('.act-add__video-title textarea').inputValue(),
-    poi: await form.locator('.act-add__poi input').inputValue(),
+    videoTitle: await form.locator('.part-title__video-title textarea').inputValue(),
+    poi: await form.locator('.part-title__poi input').inputValue(),
     text: await form.locator('.act-add__video-text textarea').inputValue(),
     clips: await form.locator('.part-shots__shot').first().locator('.upload-video__cell[data-state="2"]').count(),
   }
@@ -208,8 +208,8 @@ describe('the store code form keeps what was typed', () => {
     await setPrize(0, '冰粉一碗', '30')
     await form.locator('.act-add__prize-add').click()
     await setPrize(1, '奶茶', '25')
-    await form.locator('.act-add__video-title textarea').fill('扫码抽奖 #成都美食 ')
-    await form.locator('.act-add__poi input').fill('https://v.douyin.com/abc/')
+    await form.locator('.part-title__video-title textarea').fill('扫码抽奖 #成都美食 ')
+    await form.locator('.part-title__poi input').fill('https://v.douyin.com/abc/')
     await form.locator('.act-add__video-text textarea').fill('欢迎光临。')
     await upload(page, form.locator('.part-shots__shot').first(), [simVideo('s-1.mp4', 4)])
 

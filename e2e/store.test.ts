@@ -125,9 +125,9 @@ describe('the merchant\'s store codes', () => {
     await prize.locator('.van-stepper__input').fill('30')
     await prize.locator('.van-stepper__input').blur()
     await expect.poll(() => form.locator('.act-add__total').innerText()).toContain('30')
-    await form.locator('.act-add__video-title textarea').fill('扫码抽霸王餐 #成都美食 ')
+    await form.locator('.part-title__video-title textarea').fill('扫码抽霸王餐 #成都美食 ')
     // Finished videos rather than AI editing.
-    await form.locator('.act-add__switch .van-switch').click()
+    await form.locator('.part-title__switch .van-switch').click()
     await upload(page, form.locator('.act-add__finished'), 2)
 
     await form.getByRole('button', { name: '立即创建' }).click()

@@ -96,7 +96,7 @@ const modalAnswers = (...answers: boolean[]) => answers.forEach((confirm) => mod
 const modalContents = () => modal.mock.calls.map(([options]) => options.content)
 const submitOff = () => page().get('.act-add__submit').attributes('disabled') !== undefined
 const shown = (selector: string) => !(page().get(selector).attributes('style') ?? '').includes('display: none')
-const switchCate = () => page().get('.act-add__switch .van-switch').trigger('click')
+const switchCate = () => page().get('.part-title__switch .van-switch').trigger('click')
 const prizeRows = () => page().findAll('.act-add__prize')
 
 async function openForm(query: Record<string, string> = {}) {
@@ -111,7 +111,7 @@ async function type(selector: string, text: string, at = 0) {
 
 async function fill() {
   await type('.act-add__title input', '火锅店开业')
-  await type('.act-add__video-title textarea', '#火锅 开业啦 ')
+  await type('.part-title__video-title textarea', '#火锅 开业啦 ')
 }
 
 async function submit() {

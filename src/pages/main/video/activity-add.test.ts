@@ -102,7 +102,7 @@ async function type(selector: string, value: string) {
 
 async function fill() {
   await type('.activity-add__title input', '夏日探店')
-  await type('.activity-add__video-title textarea', '#探店 好吃')
+  await type('.part-title__video-title textarea', '#探店 好吃')
 }
 
 async function submit() {
@@ -111,7 +111,7 @@ async function submit() {
 }
 
 const shown = (selector: string) => !(page().get(selector).attributes('style') ?? '').includes('display: none')
-const switchCate = () => page().get('.activity-add__switch .van-switch').trigger('click')
+const switchCate = () => page().get('.part-title__switch .van-switch').trigger('click')
 
 /** Picks these videos in one upload section (0: finished videos, 1…: the shots). */
 async function pick(section: number, ...names: string[]) {
@@ -328,7 +328,7 @@ describe('VideoActivityAddPage: leaving and the draft', () => {
   it('leaving asks, saves the whole form and goes; reopening offers it and "确定继续" restores every field and upload', async () => {
     await openForm()
     await fill()
-    await type('.activity-add__poi input', 'https://v.douyin.com/abc/')
+    await type('.part-title__poi input', 'https://v.douyin.com/abc/')
     await type('.activity-add__video-text textarea', '口播内容。')
     await pick(1, 'shot1.mp4')
     await switchCate()
@@ -346,8 +346,8 @@ describe('VideoActivityAddPage: leaving and the draft', () => {
     await openForm()
     expect(modal).toHaveBeenLastCalledWith({ title: DRAFT_TITLE, content: DRAFT_CONTENT, confirmText: DRAFT_CONFIRM, cancelText: DRAFT_CANCEL })
     expect(page().get<HTMLInputElement>('.activity-add__title input').element.value).toBe('夏日探店')
-    expect(page().get<HTMLTextAreaElement>('.activity-add__video-title textarea').element.value).toBe('#探店 好吃')
-    expect(page().get<HTMLInputElement>('.activity-add__poi input').element.value).toBe('https://v.douyin.com/abc/')
+    expect(page().get<HTMLTextAreaElement>('.part-title__video-title textarea').element.value).toBe('#探店 好吃')
+    expect(page().get<HTMLInputElement>('.part-title__poi input').element.value).toBe('https://v.douyin.com/abc/')
     expect(page().get<HTMLTextAreaElement>('.activity-add__video-text textarea').element.value).toBe('口播内容。')
     expect(text('.activity-add__unit')).toBe('1.50')
     // The widgets were created again with the restored lists.
