@@ -1,12 +1,10 @@
 // The stand-in server, the HTTP client and the page stack as the activity tests share them.
-import { afterEach, beforeAll, beforeEach, vi, type MockInstance } from 'vitest'
+import { afterEach, beforeEach } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { setupHttp } from '@/common/http/setup'
-import { feedback, nav, navigation, PageHost, resetNavigation, type PageDef } from '@/platform'
-import { useStore } from '@/store'
-import { useMockServer } from '@/test/server'
-import { SEED_TOKENS } from '@mock/seed'
+import { LOGIN_ROUTE } from '@/common/helper/guard-login'
+import { nav, navigation, PageHost, resetNavigation, type PageDef } from '@/platform'
+import { usePageServer } from '@/test/page-server'
 import ActApplyPage from '@/pages/main/act/apply.vue'
 import ActIndexPage from '@/pages/main/act/index.vue'
 import ActMinePage from '@/pages/main/act/mine.vue'
@@ -15,60 +13,10 @@ import { ACT_APPLY_ROUTE, ACT_INDEX_ROUTE, ACT_MINE_ROUTE, ACT_TASK_ROUTE } from
 
 export const HOME_ROUTE = '/pages/test/home'
 
-export interface SeenRequest {
-  method: string
-  path: string
-  query: Record<string, string>
-  body: unknown
-}
+export type { SeenRequest } from '@/test/page-server'
 
 /** Runs the stand-in for the file, wires the client to the store and records every API request. */
-export function useActServer() {
-  const server = useMockServer()
-  let seen: Promise<SeenRequest>[] = []
-  server.events.on('request:start', ({ request }) => {
-    const url = new URL(request.url)
-    if (!url.pathname.startsWith('/client/')) return
-    seen.push(
-      request
-        .clone()
-        .text()
-        .then((text) => ({
-          method: request.method,
-          path: url.pathname,
-          query: Object.fromEntries(url.searchParams),
-          body: text ? JSON.parse(text) : undefined,
-        })),
-    )
-  })
-
-  beforeAll(setupHttp)
-
-  const spies = {} as {
-    toast: MockInstance<typeof feedback.toast>
-    showLoading: MockInstance<typeof feedback.showLoading>
-    hideLoading: MockInstance<typeof feedback.hideLoading>
-  }
-
-  beforeEach(() => {
-    seen = []
-    spies.toast = vi.spyOn(feedback, 'toast').mockImplementation(() => {})
-    spies.showLoading = vi.spyOn(feedback, 'showLoading').mockImplementation(() => {})
-    spies.hideLoading = vi.spyOn(feedback, 'hideLoading').mockImplementation(() => {})
-    // The seeded user with the full history.
-    useStore().$uStore('vuex_token', SEED_TOKENS.main)
-    useStore().$uStore('vuex_login', true)
-  })
-
-  return {
-    server,
-    spies,
-    /** The API requests so far, optionally only those of one path. */
-    requests: async (path?: string) => (await Promise.all(seen)).filter((seen) => !path || seen.path === path),
-    /** The texts toasted so far. */
-    toasts: () => spies.toast.mock.calls.map((call) => call[0]),
-  }
-}
+export const useActServer = () => usePageServer()
 
 const home = defineComponent({ name: 'TestHomePage', render: () => h('p', 'home') })
 
@@ -78,6 +26,8 @@ const PAGES: PageDef[] = [
   { route: ACT_APPLY_ROUTE, name: 'ActApplyPage', load: async () => ({ default: ActApplyPage }) },
   { route: ACT_MINE_ROUTE, name: 'ActMinePage', load: async () => ({ default: ActMinePage }) },
   { route: ACT_TASK_ROUTE, name: 'ActTaskPage', load: async () => ({ default: ActTaskPage }) },
+  // Where a reply that ends the login leads.
+  { route: LOGIN_ROUTE, name: 'CommonLoginPage', load: async () => ({ default: defineComponent({ name: 'CommonLoginPage', render: () => h('p', 'login') }) }) },
 ]
 
 /** The real page stack over the activity pages, starting at a plain home page. */
