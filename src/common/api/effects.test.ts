@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { HttpResponse } from 'msw'
 import { useStore } from '@/store'
 import { bindApi, PHONE_PAGE, UPDATER_ROUTE, type UpdateRecord } from './index'
-import { NO_TOKEN } from './user'
+import { LOGIN_FAILED } from './user'
 import { recordingHost, settle, useApiServer } from './test-host'
 import { calls, device } from './test-platform'
 
@@ -57,7 +57,7 @@ describe('login and logout', () => {
   ])('a success with %s logs nobody in and reaches the page as a failure', async (_, result) => {
     answer('/client/base/v1/login/phone', { code: 100, msg: 'success', result })
     const reply = await api().user.postLoginPhone({ phone: '139', code: '1234' })
-    expect([reply.code, reply.msg]).toEqual([NO_TOKEN, '登录失败，请稍后再试'])
+    expect([reply.code, reply.msg]).toEqual([LOGIN_FAILED, '登录失败，请稍后再试'])
     await settle()
     expect(paths()).toEqual(['POST /client/base/v1/login/phone'])
     expect([useStore().vuex_login, useStore().vuex_token]).toEqual([false, ''])

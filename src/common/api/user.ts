@@ -41,8 +41,8 @@ export interface CodeParams extends Params {
 }
 
 /** The code and text a login reply without a token is answered with. */
-export const NO_TOKEN = -100
-export const NO_TOKEN_TEXT = '登录失败，请稍后再试'
+export const LOGIN_FAILED = -100
+export const LOGIN_FAILED_TEXT = '登录失败，请稍后再试'
 
 /** The token of a successful login; a reply without a usable one logs nobody in. */
 function loginToken(reply: ApiReply<LoginResult>): string {
@@ -55,7 +55,7 @@ export default function user(page: ApiHost) {
   const login = (reply: ApiReply<LoginResult>): ApiReply<LoginResult> => {
     const token = loginToken(reply)
     if (token) ops.fnLogin(token)
-    else if (reply.code === SUCCESS) return { ...reply, code: NO_TOKEN, msg: NO_TOKEN_TEXT, result: undefined }
+    else if (reply.code === SUCCESS) return { ...reply, code: LOGIN_FAILED, msg: LOGIN_FAILED_TEXT, result: undefined }
     return reply
   }
   const ops = {
