@@ -106,11 +106,14 @@ async function openPage(browser) {
   await context.addInitScript((token) => {
     if (window !== window.top) return
     window.__SIM__ = { consent: true }
+    // Timings are cleared as the bench goes; a page's own many requests must not fill them.
+    performance.setResourceTimingBufferSize(5000)
     if (window.sessionStorage.getItem('bench-seeded')) return
     window.sessionStorage.setItem('bench-seeded', '1')
     window.localStorage.setItem('lifeData', JSON.stringify({ vuex_token: token, vuex_login: true, vuex_network: 'wifi' }))
   }, TOKEN)
   const page = await context.newPage()
+  if (process.env.BENCH_TRACE) page.on('console', (message) => message.text().startsWith('[bench]') && console.log(message.text()))
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
   await page.goto(BASE + INDEX)
@@ -142,11 +145,14 @@ async function findNav(page) {
   if (!found) throw new Error('the app navigator was not found among the loaded modules')
 }
 
-// In the page: resolves with the time the route's page is visible and one frame painted.
+// In the page: resolves with the time the route's page is painted. The check runs in each
+// frame's callback; once the page shows there, that frame draws it, and the next frame's
+// callback is the mark. (A timer after the frame would also count the stand-in's queued work:
+// every request, pictures too, is answered by script on this same thread.)
 const PAINTED = `window.__benchPainted = (route, t0, limit = 4000) => new Promise((resolve) => {
   const shown = () => [...document.querySelectorAll('.ux-page[data-route="' + route + '"]')].some((el) => el.checkVisibility())
   const tick = () => {
-    if (shown()) return requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0))
+    if (shown()) return requestAnimationFrame(() => resolve(performance.now() - t0))
     if (performance.now() - t0 > limit) return resolve(null)
     requestAnimationFrame(tick)
   }
@@ -162,7 +168,17 @@ async function settle(page, route = INDEX) {
         window.__benchNav.switchTab(target).catch(() => undefined)
         await window.__benchPainted(target, performance.now())
       }
-      await new Promise((resolve) => setTimeout(resolve, 150))
+      // A tap comes on a screen that has finished loading: no request for 300 ms, then an idle
+      // moment (at most 3 s), so one page's leftovers are not timed as the next one's.
+      const since = performance.now()
+      while (performance.now() - since < 3000) {
+        const entries = performance.getEntriesByType('resource')
+        const last = entries.length ? Math.max(...entries.map((entry) => entry.responseEnd)) : 0
+        if (performance.now() - last > 300) break
+        await new Promise((resolve) => setTimeout(resolve, 50))
+      }
+      performance.clearResourceTimings()
+      await new Promise((resolve) => requestIdleCallback(resolve, { timeout: 1000 }))
     },
     [INDEX, route],
   )
@@ -173,12 +189,28 @@ async function openTime(page, { route, tab, query }) {
   await settle(page, route === INDEX ? '/pages/tabbar/mine' : INDEX)
   // Only the tab bar's pages are switched to; other tabbar-folder pages are pushed.
   return page.evaluate(
-    ([target, isTab, params]) => {
+    async ([target, isTab, params, trace]) => {
+      const frames = []
+      const watcher = trace ? new PerformanceObserver((list) => frames.push(...list.getEntries())) : undefined
+      watcher?.observe({ type: 'long-animation-frame' })
       const t0 = performance.now()
-      ;(isTab ? window.__benchNav.switchTab(target) : window.__benchNav.push(target, params)).catch(() => undefined)
-      return window.__benchPainted(target, t0)
+      let settled = null
+      ;(isTab ? window.__benchNav.switchTab(target) : window.__benchNav.push(target, params)).then(() => (settled = performance.now() - t0)).catch(() => undefined)
+      const took = await window.__benchPainted(target, t0)
+      if (watcher) {
+        watcher.disconnect()
+        // BENCH_TRACE=1: what a slow opening spent its frames on, in the console.
+        if (took > 100)
+          console.log(
+            `[bench] ${target} ${Math.round(took)} ms (navigator done at ${Math.round(settled)} ms): ` +
+              frames
+                .map((frame) => `${Math.round(frame.duration)} ms [${frame.scripts.map((script) => `${script.invoker} ${script.sourceFunctionName}@${script.sourceURL.split('/').pop()} ${Math.round(script.duration)}`).join('; ')}]`)
+                .join(' | '),
+          )
+      }
+      return took
     },
-    [route, tab, query ?? {}],
+    [route, tab, query ?? {}, Boolean(process.env.BENCH_TRACE)],
   )
 }
 
@@ -245,7 +277,7 @@ async function longList(page, route, rows, request) {
         }
       }
       const firstPainted = await waitMore(0, 5000)
-      if (firstPainted == null) return { pages: [], opened: null, longestFrame: null, slowFrames: 0, frames: 0 }
+      if (firstPainted == null) return { slow: [], slowWithoutStandIn: 0, longFrames: 0, pages: [], opened: null, longestFrame: null, slowFrames: 0, frames: 0 }
       const pages = [timed(1, firstPainted)]
       const scroller = () => {
         let el = top()?.querySelector(selector)
@@ -256,6 +288,21 @@ async function longList(page, route, rows, request) {
         }
         return document.scrollingElement
       }
+      // What the frames over the mark spent their time on, for the console.
+      const slow = []
+      // The stand-in answers every request from script on this thread (the service worker's
+      // messages); a phone's server does not. Frames still over the mark without that time:
+      let slowWithoutStandIn = 0
+      const watcher = new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          if (entry.duration <= 50) continue
+          const standIn = (entry.scripts ?? []).filter((script) => script.invoker === 'ServiceWorkerContainer.onmessage').reduce((sum, script) => sum + script.duration, 0)
+          if (entry.duration - standIn > 50) slowWithoutStandIn += 1
+          const scripts = (entry.scripts ?? []).map((script) => `${script.invoker || script.name} ${Math.round(script.duration)}`)
+          slow.push(`${Math.round(entry.duration)} ms (scripts ${Math.round(entry.duration - (entry.renderStart ? entry.startTime + entry.duration - entry.renderStart : 0))}, render ${Math.round(entry.renderStart ? entry.startTime + entry.duration - entry.renderStart : 0)}): ${scripts.join('; ')}`)
+        }
+      })
+      if (PerformanceObserver.supportedEntryTypes.includes('long-animation-frame')) watcher.observe({ type: 'long-animation-frame' })
       const deltas = []
       let last = performance.now()
       let recording = true
@@ -279,8 +326,12 @@ async function longList(page, route, rows, request) {
         pages.push(timed(number, painted))
       }
       recording = false
+      watcher.disconnect()
       const frames = deltas.slice(1)
       return {
+        slow,
+        slowWithoutStandIn,
+        longFrames: slow.length,
         pages,
         opened: firstPainted - t0,
         longestFrame: Math.max(...frames),
@@ -290,6 +341,96 @@ async function longList(page, route, rows, request) {
     },
     [route, rows, isTab, request, LIST_PAGES],
   )
+}
+
+async function openAll(page, table, md) {
+  console.log(`opening pages (${RUNS} runs each, CPU ×${CPU})…`)
+  md.push(`## Opening a page (navigator call to painted, CPU ×${CPU}, ${RUNS} runs)`, '', '| route | first (cold) | p50 | p95 | target p95 ≤ 100 ms |', '|---|---|---|---|---|')
+  let passed = 0
+  const reached = []
+  for (const row of table) {
+    const times = []
+    for (let run = 0; run < RUNS; run += 1) times.push(await openTime(page, row))
+    const done = times.filter((time) => time != null)
+    const p50 = done.length ? quantile(done, 0.5) : null
+    const p95 = done.length === times.length ? quantile(done, 0.95) : null
+    if (verdict(p95, OPEN_TARGET) === 'PASS') passed += 1
+    if (done.length) reached.push(row)
+    const line = `| ${row.route} | ${ms(times[0])} | ${ms(p50)} | ${ms(p95)} | ${verdict(p95, OPEN_TARGET)} |`
+    console.log(line, times.map((time) => (time == null ? '-' : Math.round(time))).join(' '))
+    md.push(line)
+  }
+  md.push('', `${passed} of ${table.length} routes within target. n/a: the page never showed as a visible \`.ux-page\` within 4 s.`, '')
+  return reached
+}
+
+async function longLists(page, md) {
+  console.log('long lists…')
+  await seedLedger(page)
+  md.push(
+    `## Long lists (scrolled 40 px a frame, CPU ×${CPU})`,
+    '',
+    `| list | pages | rows | open to first rows | page 1 | page 2 | last page | last / page 1 ≤ ${FLAT_TARGET} | longest frame ≤ ${FRAME_TARGET} ms | frames over ${FRAME_TARGET} ms | long frames without the stand-in's replies |`,
+    '|---|---|---|---|---|---|---|---|---|---|---|',
+  )
+  for (const [name, route, rows, request] of [
+    [`wallet ledger (${LIST_PAGES} × ${PAGE_ROWS} rows)`, '/pages/main/wallet/index', '.balance-item', '/client/balance/v1/balance/page'],
+    ['Douyin products (index tab, all the stand-in has)', INDEX, '.ux-cps-list-product .ux-cps-part-product', '/client/cps/v1/product/page'],
+  ]) {
+    const result = await longList(page, route, rows, request)
+    const [first, second] = result.pages
+    const lastPage = result.pages.at(-1)
+    const ratio = first?.ms && lastPage?.ms != null ? lastPage.ms / first.ms : null
+    const flat = ratio == null ? 'n/a' : `${ratio.toFixed(2)} ${ratio <= FLAT_TARGET ? 'PASS' : 'FAIL'}`
+    const frames = result.longestFrame == null ? 'n/a' : `${ms(result.longestFrame)} ${result.longestFrame <= FRAME_TARGET ? 'PASS' : 'FAIL'}`
+    const line = `| ${name} | ${result.pages.length} | ${lastPage?.rows ?? 0} | ${ms(result.opened)} | ${ms(first?.ms)} | ${ms(second?.ms)} | ${ms(lastPage?.ms)} | ${flat} | ${frames} | ${result.slowFrames} of ${result.frames} | ${result.slowWithoutStandIn} of ${result.longFrames} |`
+    console.log(line)
+    for (const frame of result.slow) console.log('  long frame', frame)
+    console.log('  per page (request to painted / response to painted):', result.pages.map((row) => `${row.page}:${Math.round(row.ms)}/${Math.round(row.render)}`).join(' '))
+    md.push(line)
+  }
+  md.push(
+    '',
+    'A page: from its list request going out to its rows painted (page 1 too, so the pages compare). Open to first rows: from the navigator call. Frames: the time between animation frames while scrolling to the end. Long frames (the browser\'s long-animation-frame entries over 50 ms) without the stand-in\'s replies: those still over 50 ms once the time of the stand-in\'s own request handling on the page\'s thread (service-worker messages) is taken off.',
+    '',
+  )
+}
+
+async function heap(page, cdp, reached, md) {
+  console.log('heap…')
+  const cycle = async () => {
+    // Pages that never show would only add waiting.
+    for (const row of reached) await openTime(page, row)
+    await settle(page)
+  }
+  await cycle()
+  const afterFirst = await gcHeap(page, cdp)
+  await cycle()
+  await cycle()
+  const afterThird = await gcHeap(page, cdp)
+  const growth = (afterThird - afterFirst) / 1024 / 1024
+  md.push(
+    '## Heap (used JS heap after GC)',
+    '',
+    '| after 1 cycle | after 3 cycles | growth | target ≤ 5 MB |',
+    '|---|---|---|---|',
+    `| ${(afterFirst / 1048576).toFixed(1)} MB | ${(afterThird / 1048576).toFixed(1)} MB | ${growth.toFixed(2)} MB | ${growth <= HEAP_TARGET_MB ? 'PASS' : 'FAIL'} |`,
+    '',
+  )
+  console.log(md.slice(-3, -1).join('\n'))
+}
+
+async function posters(browser, md) {
+  console.log('posters…')
+  const timed = await posterTimes(browser)
+  md.push(`## Posters (tap to the picture shown, CPU ×${CPU}, ${RUNS} runs)`, '', '| poster | first (cold) | p50 | p95 | target ≤ 400 ms |', '|---|---|---|---|---|')
+  for (const [name, times] of Object.entries(timed)) {
+    const done = times.filter((time) => time != null)
+    const p95 = done.length === times.length ? quantile(done, 0.95) : null
+    const line = `| ${name} | ${ms(times[0])} | ${ms(done.length ? quantile(done, 0.5) : null)} | ${ms(p95)} | ${verdict(p95, POSTER_TARGET)} |`
+    console.log(line, times.map(Math.round).join(' '))
+    md.push(line)
+  }
 }
 
 async function main() {
@@ -306,98 +447,27 @@ async function main() {
     await waitFor(BASE + '/', 30000)
     const { context, page, cdp } = await openPage(browser)
     await page.evaluate(PAINTED)
+    withIds(table, await liveIds(page))
 
     // 1. Opening each page.
-    console.log(`opening pages (${RUNS} runs each, CPU ×${CPU})…`)
-    md.push(`## Opening a page (navigator call to painted, CPU ×${CPU}, ${RUNS} runs)`, '', '| route | first (cold) | p50 | p95 | target p95 ≤ 100 ms |', '|---|---|---|---|---|')
-    let passed = 0
-    const reached = []
-    for (const row of table) {
-      const times = []
-      for (let run = 0; run < RUNS; run += 1) times.push(await openTime(page, row))
-      const done = times.filter((time) => time != null)
-      const p50 = done.length ? quantile(done, 0.5) : null
-      const p95 = done.length === times.length ? quantile(done, 0.95) : null
-      if (verdict(p95, OPEN_TARGET) === 'PASS') passed += 1
-      if (done.length) reached.push(row)
-      const line = `| ${row.route} | ${ms(times[0])} | ${ms(p50)} | ${ms(p95)} | ${verdict(p95, OPEN_TARGET)} |`
-      console.log(line)
-      md.push(line)
-    }
-    md.push('', `${passed} of ${table.length} routes within target. n/a: the page never showed as a visible \`.ux-page\` within 4 s (no query given, or an overlay).`, '')
+    let reached = table
+    if (PARTS.has('open')) reached = await openAll(page, table, md)
 
     // 2. Long lists.
-    if (PARTS.has('list')) {
-      console.log('long lists…')
-      await seedLedger(page)
-      md.push(
-        `## Long lists (scrolled 40 px a frame, CPU ×${CPU})`,
-        '',
-        `| list | pages | rows | open to first rows | page 1 | page 2 | last page | last / page 1 ≤ ${FLAT_TARGET} | longest frame | frames over ${FRAME_TARGET} ms |`,
-        '|---|---|---|---|---|---|---|---|---|---|',
-      )
-      for (const [name, route, rows, request] of [
-        [`wallet ledger (${LIST_PAGES} × ${PAGE_ROWS} rows)`, '/pages/main/wallet/index', '.balance-item', '/client/balance/v1/balance/page'],
-        ['Douyin products (index tab, all the stand-in has)', INDEX, '.ux-cps-list-product .ux-cps-part-product', '/client/cps/v1/product/page'],
-      ]) {
-        const result = await longList(page, route, rows, request)
-        const [first, second] = result.pages
-        const lastPage = result.pages.at(-1)
-        const ratio = first?.ms && lastPage?.ms != null ? lastPage.ms / first.ms : null
-        const flat = ratio == null ? 'n/a' : `${ratio.toFixed(2)} ${ratio <= FLAT_TARGET ? 'PASS' : 'FAIL'}`
-        const frames = result.longestFrame == null ? 'n/a' : `${ms(result.longestFrame)} ${result.longestFrame <= FRAME_TARGET ? 'PASS' : 'FAIL'}`
-        const line = `| ${name} | ${result.pages.length} | ${lastPage?.rows ?? 0} | ${ms(result.opened)} | ${ms(first?.ms)} | ${ms(second?.ms)} | ${ms(lastPage?.ms)} | ${flat} | ${frames} | ${result.slowFrames} of ${result.frames} |`
-        console.log(line)
-        console.log('  per page (request to painted / response to painted):', result.pages.map((row) => `${row.page}:${Math.round(row.ms)}/${Math.round(row.render)}`).join(' '))
-        md.push(line)
-      }
-      md.push(
-        '',
-        'A page: from its list request going out to its rows painted (page 1 too, so the pages compare). Open to first rows: from the navigator call. Frames: every animation frame while scrolling to the end.',
-        '',
-      )
-    }
+    if (PARTS.has('list')) await longLists(page, md)
 
     // 3. Heap after visiting every route three times.
-    console.log('heap…')
-    const cycle = async () => {
-      // Pages that never show would only add waiting.
-      for (const row of reached) await openTime(page, row)
-      await settle(page)
-    }
-    await cycle()
-    const afterFirst = await gcHeap(page, cdp)
-    await cycle()
-    await cycle()
-    const afterThird = await gcHeap(page, cdp)
-    const growth = (afterThird - afterFirst) / 1024 / 1024
-    md.push(
-      '## Heap (used JS heap after GC)',
-      '',
-      '| after 1 cycle | after 3 cycles | growth | target ≤ 5 MB |',
-      '|---|---|---|---|',
-      `| ${(afterFirst / 1048576).toFixed(1)} MB | ${(afterThird / 1048576).toFixed(1)} MB | ${growth.toFixed(2)} MB | ${growth <= HEAP_TARGET_MB ? 'PASS' : 'FAIL'} |`,
-      '',
-    )
-    console.log(md.slice(-3, -1).join('\n'))
+    if (PARTS.has('heap')) await heap(page, cdp, reached, md)
     await context.close()
 
     // 4. Posters.
-    console.log('posters…')
-    const posters = await posterTimes(browser)
-    md.push('## Posters (tap to the picture shown, CPU ×4)', '', '| poster | p50 | p95 | target ≤ 400 ms |', '|---|---|---|---|')
-    for (const [name, times] of Object.entries(posters)) {
-      const done = times.filter((time) => time != null)
-      const p95 = done.length === times.length ? quantile(done, 0.95) : null
-      const line = `| ${name} | ${ms(done.length ? quantile(done, 0.5) : null)} | ${ms(p95)} | ${verdict(p95, POSTER_TARGET)} |`
-      console.log(line)
-      md.push(line)
-    }
+    if (PARTS.has('poster')) await posters(browser, md)
   } finally {
     await browser.close()
     if (server.pid) process.kill(-server.pid, 'SIGTERM')
   }
   const header = [`# Benchmark`, '', `Run ${new Date().toISOString()}, headless Chromium, 375×812, CPU slowed ×${CPU}, production build with the stand-in.`, '']
+  if (!FULL) return console.log('\npart of the bench only: bench/results/latest.md left as it was')
   mkdirSync('bench/results', { recursive: true })
   writeFileSync('bench/results/latest.md', [...header, ...md].join('\n') + '\n')
   console.log('\nwritten to bench/results/latest.md')
@@ -433,7 +503,7 @@ async function posterTimes(browser) {
             const tick = () => {
               const image = top.querySelector('.ux-cps-share-popup .share-poster__image')
               if (image?.checkVisibility() && (image.tagName !== 'IMG' || (image.complete && image.naturalWidth > 0)))
-                return requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0))
+                return requestAnimationFrame(() => resolve(performance.now() - t0))
               if (performance.now() - t0 > 8000) return resolve(null)
               requestAnimationFrame(tick)
             }
@@ -453,7 +523,7 @@ async function posterTimes(browser) {
               const top = [...document.querySelectorAll(`.ux-page[data-route="${route}"]`)].find((el) => el.checkVisibility())
               const image = top?.querySelector('.store-qrcode__image')
               if (image?.checkVisibility() && (image.tagName !== 'IMG' || (image.complete && image.naturalWidth > 0)))
-                return requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0))
+                return requestAnimationFrame(() => resolve(performance.now() - t0))
               if (performance.now() - t0 > 8000) return resolve(null)
               requestAnimationFrame(tick)
             }

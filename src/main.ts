@@ -2,7 +2,7 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import './styles/base.css'
 import App from './App.vue'
-import { isNative, loadPlatform, registerPages, startNavigation, storage } from './platform'
+import { isNative, loadPlatform, preloadPainter, registerPages, startNavigation, storage } from './platform'
 import { useStore } from './store'
 import { installVuexMixin } from './store/mixin'
 import { $api } from './common/api'
@@ -39,6 +39,8 @@ async function start() {
   registerPages(PAGES, TAB_ITEMS)
   startNavigation()
   app.mount('#app')
+  // Loading ahead is not part of the first screen's own code either.
+  void import('./platform/navigation/prefetch').then(({ prefetchPages }) => prefetchPages(PAGES, { extra: [preloadPainter] }))
 }
 
 void start()

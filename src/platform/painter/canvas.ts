@@ -2,6 +2,7 @@
 // drawn from a cross-origin <img>, so the canvas stays readable.
 import { debugLog } from '../debug-log'
 import { alignedLeft, fitPicture, qrRects, wrapText } from './layout'
+import { pictureCache, type Picture, type PictureCache } from './pictures'
 import type { MeasureText, PaintOptions, Poster, PosterBox, PosterElement, PosterSource, PosterText } from './types'
 
 const FONT_FAMILY = '"PingFang SC", "Hiragino Sans GB", "Microsoft YaHei", "Noto Sans CJK SC", sans-serif'
@@ -13,13 +14,6 @@ export function defaultScale(): number {
   return Math.min(3, Math.max(2, devicePixels / 750))
 }
 
-interface Picture {
-  source: CanvasImageSource
-  width: number
-  height: number
-  release(): void
-}
-
 async function decodeWithImg(blob: Blob): Promise<Picture> {
   const url = URL.createObjectURL(blob)
   const img = new Image()
@@ -29,11 +23,11 @@ async function decodeWithImg(blob: Blob): Promise<Picture> {
       img.onerror = () => reject(new Error('the picture could not be decoded'))
       img.src = url
     })
-  } catch (error) {
+  } finally {
+    // A loaded <img> keeps its picture; the address is no longer needed.
     URL.revokeObjectURL(url)
-    throw error
   }
-  return { source: img, width: img.naturalWidth, height: img.naturalHeight, release: () => URL.revokeObjectURL(url) }
+  return { source: img, width: img.naturalWidth, height: img.naturalHeight }
 }
 
 async function decode(blob: Blob): Promise<Picture> {
@@ -41,13 +35,23 @@ async function decode(blob: Blob): Promise<Picture> {
   if (typeof createImageBitmap === 'function' && !blob.type.includes('svg')) {
     try {
       const bitmap = await createImageBitmap(blob)
-      return { source: bitmap, width: bitmap.width, height: bitmap.height, release: () => bitmap.close() }
+      return { source: bitmap, width: bitmap.width, height: bitmap.height }
     } catch (error) {
       // Some web views refuse formats their <img> reads; try that next.
       debugLog('painter', `createImageBitmap: ${error instanceof Error ? error.message : error}`)
     }
   }
   return decodeWithImg(blob)
+}
+
+type Read = (src: string) => Promise<Blob>
+
+// One cache per way of reading: the web's and the phone's read the same address differently.
+const caches = new WeakMap<Read, PictureCache>()
+function picturesOf(read: Read): PictureCache {
+  let cache = caches.get(read)
+  if (!cache) caches.set(read, (cache = pictureCache(async (src) => decode(await read(src)))))
+  return cache
 }
 
 function roundedPath(context: CanvasRenderingContext2D, { left, top, width, height }: PosterBox, radius = 0): void {
@@ -84,8 +88,9 @@ function drawText(context: CanvasRenderingContext2D, element: PosterText): void 
   })
 }
 
-async function drawQrcode(context: CanvasRenderingContext2D, element: Extract<PosterElement, { type: 'qrcode' }>) {
-  const { create } = await import('qrcode')
+type QrcodeModule = typeof import('qrcode')
+
+function drawQrcode(context: CanvasRenderingContext2D, element: Extract<PosterElement, { type: 'qrcode' }>, { create }: QrcodeModule) {
   const { modules } = create(element.text, { errorCorrectionLevel: 'M' })
   context.fillStyle = element.background ?? '#FFFFFF'
   context.fillRect(element.left, element.top, element.width, element.height)
@@ -116,49 +121,69 @@ export async function paintCanvas(
   canvas.width = Math.round(poster.width * scale)
   canvas.height = Math.round(poster.height * scale)
 
+  // The QR code's library downloads while the pictures are read and decoded.
+  const qrcode = poster.elements.some((element) => element.type === 'qrcode') ? import('qrcode') : undefined
+  qrcode?.catch(() => undefined)
   const sources = [...new Set(poster.elements.flatMap((element) => (element.type === 'image' ? [element.src] : [])))]
-  const settled = await Promise.allSettled(sources.map(async (src) => decode(await read(src))))
+  const cache = picturesOf(read)
+  const settled = await Promise.allSettled(sources.map((src) => cache.get(src)))
   const pictures = new Map<string, Picture>()
   settled.forEach((result, index) => result.status === 'fulfilled' && pictures.set(sources[index], result.value))
-  try {
-    const failed = settled.find((result) => result.status === 'rejected')
-    if (failed) throw (failed as PromiseRejectedResult).reason
+  const failed = settled.find((result) => result.status === 'rejected')
+  if (failed) throw (failed as PromiseRejectedResult).reason
+  const qrcodeModule = await qrcode
 
-    context.scale(scale, scale)
-    const background = poster.background ?? (options.format === 'png' ? undefined : '#FFFFFF')
-    if (background) {
-      context.fillStyle = background
-      context.fillRect(0, 0, poster.width, poster.height)
+  context.scale(scale, scale)
+  const background = poster.background ?? (options.format === 'png' ? undefined : '#FFFFFF')
+  if (background) {
+    context.fillStyle = background
+    context.fillRect(0, 0, poster.width, poster.height)
+  }
+  for (const element of poster.elements) {
+    if (element.type === 'view') {
+      context.fillStyle = element.background
+      roundedPath(context, element, element.radius)
+      context.fill()
+    } else if (element.type === 'image') {
+      const picture = pictures.get(element.src)!
+      const at = fitPicture(picture, element, element.fit, element.align)
+      context.save()
+      roundedPath(context, { left: at.dx, top: at.dy, width: at.dw, height: at.dh }, element.radius)
+      context.clip()
+      context.drawImage(picture.source, at.sx, at.sy, at.sw, at.sh, at.dx, at.dy, at.dw, at.dh)
+      context.restore()
+    } else if (element.type === 'text') {
+      drawText(context, element)
+    } else {
+      drawQrcode(context, element, qrcodeModule!)
     }
-    for (const element of poster.elements) {
-      if (element.type === 'view') {
-        context.fillStyle = element.background
-        roundedPath(context, element, element.radius)
-        context.fill()
-      } else if (element.type === 'image') {
-        const picture = pictures.get(element.src)!
-        const at = fitPicture(picture, element, element.fit, element.align)
-        context.save()
-        roundedPath(context, { left: at.dx, top: at.dy, width: at.dw, height: at.dh }, element.radius)
-        context.clip()
-        context.drawImage(picture.source, at.sx, at.sy, at.sw, at.sh, at.dx, at.dy, at.dw, at.dh)
-        context.restore()
-      } else if (element.type === 'text') {
-        drawText(context, element)
-      } else {
-        await drawQrcode(context, element)
-      }
-    }
-  } finally {
-    for (const picture of pictures.values()) picture.release()
   }
   return canvas
 }
 
-/** The canvas as an encoded file. */
-export function canvasBlob(canvas: HTMLCanvasElement, options: PaintOptions): Promise<Blob> {
+// The next frame drawn; a hidden page draws none, so a timer stands in.
+const nextFrame = () =>
+  new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, 100)
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(timer)
+        resolve()
+      }, 0),
+    )
+  })
+
+/**
+ * The canvas as an encoded file's data URL. Encoded at once: toBlob encodes in the main
+ * thread's idle time, which a busy page (or pages loading ahead) starves for hundreds of ms.
+ * The encoding holds the thread for a few frames' time, so the frame in flight (the page or
+ * the popup that shows the poster) is drawn first.
+ */
+export async function canvasDataUrl(canvas: HTMLCanvasElement, options: PaintOptions): Promise<string> {
+  await nextFrame()
   const type = options.format === 'png' ? 'image/png' : 'image/jpeg'
-  return new Promise((resolve, reject) =>
-    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('the canvas could not be encoded'))), type, options.quality ?? 0.92),
-  )
+  const dataUrl = canvas.toDataURL(type, options.quality ?? 0.92)
+  // An empty or oversized canvas gives "data:,".
+  if (!dataUrl.startsWith(`data:${type}`)) throw new Error('the canvas could not be encoded')
+  return dataUrl
 }

@@ -3,8 +3,8 @@
 import { Capacitor } from '@capacitor/core'
 import { Directory, Filesystem } from '@capacitor/filesystem'
 import { nativePictures } from '../album/native'
-import { blobOf, dataUrlOf } from '../web/files'
-import { canvasBlob, paintCanvas } from './canvas'
+import { blobOf } from '../web/files'
+import { canvasDataUrl, paintCanvas } from './canvas'
 import type { PainterService } from './types'
 
 async function readPicture(src: string): Promise<Blob> {
@@ -15,7 +15,7 @@ async function readPicture(src: string): Promise<Blob> {
 export const nativePainter: PainterService = {
   async paint(source, options = {}) {
     const canvas = await paintCanvas(source, options, readPicture)
-    const dataUrl = await dataUrlOf(await canvasBlob(canvas, options))
+    const dataUrl = await canvasDataUrl(canvas, options)
     const path = `posters/poster-${Date.now()}.${options.format === 'png' ? 'png' : 'jpg'}`
     const { uri } = await Filesystem.writeFile({
       path,
