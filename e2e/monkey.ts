@@ -1,8 +1,9 @@
-// Random use of the whole app: a seeded run of taps, typing, scrolls, back presses and tab
-// switches, with a tenth of the API requests failing. The same seed gives the same choices, so a
-// failing seed can be run again (`MONKEY_SEEDS=7 npm run monkey`); timings still differ a little.
+// Random use of the whole app: a seeded run of taps, typing, scrolls, swipes, back presses, tab
+// switches and network changes, with a tenth of the API requests failing. The same seed gives the
+// same choices, so a failing seed can be run again (`MONKEY_SEEDS=7 npm run monkey`); timings
+// still differ a little.
 import { resolve } from 'node:path'
-import type { Dialog, FileChooser, Page } from 'playwright-core'
+import type { CDPSession, Dialog, FileChooser, Page } from 'playwright-core'
 import { BASE, openApp, type Sim } from './app'
 import { MAIN_TOKEN } from './session'
 
@@ -79,7 +80,6 @@ const TEXTS = [
   '0',
   '1',
   '13800138000',
-  '1234',
   '-5',
   '0.01',
   '99999999999',
@@ -97,7 +97,14 @@ const TEXTS = [
   'x'.repeat(2000),
 ]
 
-function randomText(random: Random, numeric: boolean): string {
+// The stand-in's SMS code and the demo password go only where they belong: anywhere else they
+// would be credentials in an address or a store, which the harness reports.
+const SMS_CODE = '1234'
+const PASSWORD = '123456'
+
+function randomText(random: Random, numeric: boolean, field: string): string {
+  if (/验证码/.test(field) && random.chance(0.5)) return SMS_CODE
+  if (/密码/.test(field) && random.chance(0.5)) return PASSWORD
   if (numeric) return random.pick(['0', '1', '12', '100', '0.5', '99999999', '-1', '1e3', String(random.int(100000))])
   if (random.chance(0.3)) {
     const pool = 'abc123测试中文😀 ,.!?#'
@@ -193,17 +200,24 @@ function state(page: Page): Promise<State> {
   })
 }
 
-function simFor(mode: Mode): Sim {
-  // Native-only services answer, so their pages go on instead of stopping at "unsupported".
+function simFor(mode: Mode, random: Random): Sim {
+  // Native-only services answer, so their pages go on instead of stopping at "unsupported";
+  // mostly with success, now and then with a failure or a user who backs out.
+  const often = (ok: unknown, ...others: unknown[]) => (random.chance(0.7) ? ok : random.pick(others))
   return {
     ...(mode === 'no consent' ? {} : { consent: true }),
     network: 'wifi',
-    wechatInstalled: true,
-    douyinInstalled: true,
-    location: { latitude: 30.2741, longitude: 120.1551 },
-    scan: 'LH10001',
-    download: 200,
-    albumSave: 'ok',
+    wechatInstalled: random.chance(0.8),
+    douyinInstalled: random.chance(0.8),
+    location: often({ latitude: 30.2741, longitude: 120.1551 }, 'refuse', 'fail'),
+    scan: often('LH10001', 'cancel', 'https://v.douyin.com/abc/', ''),
+    download: often(200, 'fail', 404),
+    albumSave: often('ok', 'fail'),
+    wechatShare: often('ok', 'fail', 'cancel'),
+    wechatPay: often('ok', 'fail', 'cancel'),
+    wechatLogin: often('sim-wechat-code', 'fail', 'nophone'),
+    douyinAuth: often('sim-douyin-code', 'fail', 'cancel'),
+    douyinShare: often(0, 'fail', 1),
   }
 }
 
@@ -222,7 +236,7 @@ export async function runMonkey(seed: number, options: MonkeyOptions = {}): Prom
   // Events (dialogs, file choosers) come at their own times: their choices do not shift the actions'.
   const eventRandom = generator(seed ^ 0x5bd1e995)
   const storage = mode === 'logged in' ? { lifeData: { vuex_token: MAIN_TOKEN, vuex_login: true, vuex_network: 'wifi' } } : {}
-  const app = await openApp(INDEX, simFor(mode), storage, { reset: true, faultRate: { rate: FAULT_RATE, seed } })
+  const app = await openApp(INDEX, simFor(mode, generator(seed ^ 0x2545f491)), storage, { reset: true, faultRate: { rate: FAULT_RATE, seed } })
   const { page, context } = app
   const log: Action[] = []
   const errors: string[] = []
@@ -247,12 +261,14 @@ export async function runMonkey(seed: number, options: MonkeyOptions = {}): Prom
     if (other !== page) void other.close().catch(() => undefined)
   })
 
+  const touch = await context.newCDPSession(page)
   let seen = 0
   const takeErrors = () => {
     for (; seen < app.errors.length; seen++) errors.push(`#${current.index} ${current.kind} ${current.target} on ${current.route}: ${app.errors[seen]}`)
   }
 
   let loadingSince: number | undefined
+  let coveredSince: number | undefined
   let route = ''
   let done = 0
   try {
@@ -263,14 +279,16 @@ export async function runMonkey(seed: number, options: MonkeyOptions = {}): Prom
       current = { index, kind: '', target: '', route }
       const roll = random.next()
       try {
-        if (roll < 0.55) await tap(page, random, current)
-        else if (roll < 0.7) await type(page, random, current)
-        else if (roll < 0.82) await scroll(page, random, current)
-        else if (roll < 0.91) {
+        if (roll < 0.52) await tap(page, random, current)
+        else if (roll < 0.66) await type(page, random, current)
+        else if (roll < 0.76) await scroll(page, random, current)
+        else if (roll < 0.82) await swipe(touch, random, current)
+        else if (roll < 0.9) {
           current.kind = 'back'
           current.target = 'history.back()'
           await page.evaluate(() => history.back())
-        } else await switchTab(page, random, current)
+        } else if (roll < 0.985) await switchTab(page, random, current)
+        else await network(page, random, current)
       } catch (error) {
         // The page changed under the action (a detached element, a navigation): the monkey's, not the app's.
         current.target += ` (skipped: ${String((error as Error).message).split('\n')[0].slice(0, 80)})`
@@ -287,6 +305,16 @@ export async function runMonkey(seed: number, options: MonkeyOptions = {}): Prom
         await page.goto(BASE + INDEX).catch(() => undefined)
         continue
       }
+      // Taps that find nothing but a cover, for longer than any toast lasts: the app is stuck.
+      // A loading mask has its own limit below.
+      if (after?.loading || (current.kind === 'tap' && !current.target.startsWith('point '))) coveredSince = undefined
+      else if (current.target.includes(NOTHING_TAPPABLE)) {
+        coveredSince ??= Date.now()
+        if (Date.now() - coveredSince > STUCK_MASK_MS) {
+          faults.push(`#${index}: nothing could be tapped for over ${STUCK_MASK_MS / 1000} s on ${after?.route}`)
+          break
+        }
+      }
       if (after?.loading) {
         loadingSince ??= Date.now()
         if (Date.now() - loadingSince > STUCK_MASK_MS) {
@@ -296,7 +324,10 @@ export async function runMonkey(seed: number, options: MonkeyOptions = {}): Prom
       } else loadingSince = undefined
     }
 
-    // The end: a mask still up must go within the request time-out, and a page must show.
+    // The end: back on a network, a mask still up must go within the request time-out, and a page must show.
+    await page.evaluate(() => {
+      ;(window as unknown as { __SIM__: { network?: string } }).__SIM__.network = 'wifi'
+    })
     const until = (loadingSince ?? Date.now()) + STUCK_MASK_MS
     let end = await state(page)
     while (end.loading && Date.now() < until) {
@@ -305,12 +336,25 @@ export async function runMonkey(seed: number, options: MonkeyOptions = {}): Prom
     }
     if (end.loading && !faults.length) faults.push(`end: loading mask up for over ${STUCK_MASK_MS / 1000} s on ${end.route}`)
     if (!end.route) faults.push(`end: no page shows (${end.url})`)
+    // A mask with nothing open above it blocks every tap for good.
+    await page.waitForTimeout(600)
+    const cover = await page.evaluate(() => {
+      const shown = (element: Element) => element.getClientRects().length > 0 && getComputedStyle(element).visibility !== 'hidden'
+      const hit = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2)
+      const mask = hit?.closest('.van-overlay')
+      if (!mask) return ''
+      const open = [...document.querySelectorAll('.van-popup, .van-dialog, .van-toast')].some(shown)
+      return open ? '' : mask.className
+    })
+    if (cover) faults.push(`end: a bare mask covers ${end.route} (${cover})`)
   } catch (error) {
     faults.push(`#${current.index} ${current.kind} ${current.target}: the session broke: ${String((error as Error).message).split('\n')[0]}`)
   }
   takeErrors()
   return { seed, mode, actions: done, errors, faults, log, ms: Date.now() - started, passed: errors.length === 0 && faults.length === 0 }
 }
+
+const NOTHING_TAPPABLE = 'nothing tappable'
 
 async function tap(page: Page, random: Random, action: Action) {
   action.kind = 'tap'
@@ -326,13 +370,46 @@ async function tap(page: Page, random: Random, action: Action) {
     // Covered by a mask (a toast that forbids taps) or a bare screen: tap anywhere.
     const x = 1 + random.int(373)
     const y = 1 + random.int(810)
-    action.target = `point ${x},${y} (nothing tappable)`
+    action.target = `point ${x},${y} (${NOTHING_TAPPABLE})`
     await page.touchscreen.tap(x, y)
     return
   }
   const target = random.pick(found)
-  action.target = target.text
+  // Now and then a quick second tap, as an impatient thumb does.
+  const twice = random.chance(0.1)
+  action.target = `${target.text}${twice ? ' ×2' : ''}`
   await page.touchscreen.tap(target.x, target.y)
+  if (twice) await page.touchscreen.tap(target.x, target.y)
+}
+
+/** A finger drawn across the screen: down pulls a list to refresh, sideways turns tabs and swipes. */
+async function swipe(touch: CDPSession, random: Random, action: Action) {
+  action.kind = 'swipe'
+  const direction = random.pick(['down', 'down', 'up', 'left', 'right'] as const)
+  const x = 40 + random.int(300)
+  const y = 120 + random.int(400)
+  const length = 120 + random.int(250)
+  const [dx, dy] = { down: [0, length], up: [0, -length], left: [-length, 0], right: [length, 0] }[direction]
+  action.target = `${direction} from ${x},${y} by ${length}`
+  const point = (step: number) => [{ x: x + (dx * step) / 6, y: Math.max(1, y + (dy * step) / 6) }]
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) })
+  for (let step = 1; step <= 6; step++) {
+    await new Promise((resolve) => setTimeout(resolve, 16))
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(step) })
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+const NETWORKS = ['none', 'wifi', '4g', '2g']
+
+/** The simulated network type; the app sees a change event. */
+async function network(page: Page, random: Random, action: Action) {
+  action.kind = 'network'
+  const type = random.pick(NETWORKS)
+  action.target = type
+  await page.evaluate((type) => {
+    ;(window as unknown as { __SIM__: { network?: string } }).__SIM__.network = type
+  }, type)
 }
 
 async function type(page: Page, random: Random, action: Action) {
@@ -344,7 +421,7 @@ async function type(page: Page, random: Random, action: Action) {
   }
   const target = random.pick(found)
   // A number input takes no other text; Chromium refuses to fill it.
-  const text = randomText(random, target.type === 'number')
+  const text = randomText(random, target.type === 'number', target.text)
   const enter = random.chance(0.15)
   action.target = `${target.text} ← ${JSON.stringify(text.length > 30 ? `${text.slice(0, 30)}…(${text.length})` : text)}${enter ? ' ⏎' : ''}`
   await page.touchscreen.tap(target.x, target.y)

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { closeTopOverlay, holdBack, resetOverlays } from '@/platform/navigation/overlays'
 import UxLibsPlayerVideo from './player-video.vue'
 
 const URL = 'https://cdn.test/lihe/video/doc_douyin_uid.mp4'
@@ -128,6 +129,34 @@ describe('LibsPlayerVideo', () => {
     expect(displayed(wrapper)).toBe(false)
     expect(error).not.toHaveBeenCalled()
     expect(warn).not.toHaveBeenCalled()
+  })
+
+  it('the back key leaves full screen first, not what lies under the video; after that it goes on as before', async () => {
+    resetOverlays()
+    const exitFullscreen = vi.fn(async () => changeFullScreen(null))
+    stand(document, 'exitFullscreen', exitFullscreen)
+    // The popup the player sits in, open before the video went full screen.
+    const closePopup = vi.fn()
+    holdBack(closePopup)
+    const wrapper = mountPlayer({ show: true })
+
+    await wrapper.vm.onOpen({ url: URL })
+    await flushPromises()
+    expect(closeTopOverlay()).toBe(true)
+    await flushPromises()
+    expect(exitFullscreen).toHaveBeenCalledTimes(1)
+    expect(closePopup).not.toHaveBeenCalled()
+    expect(pause).toHaveBeenCalledTimes(1)
+
+    // Out of full screen by its own controls too: the next back is the popup's.
+    await wrapper.vm.onOpen({ url: URL })
+    changeFullScreen(null)
+    await flushPromises()
+    expect(closeTopOverlay()).toBe(true)
+    expect(closePopup).toHaveBeenCalledTimes(1)
+    expect(exitFullscreen).toHaveBeenCalledTimes(1)
+    expect(closeTopOverlay()).toBe(false)
+    delete (document as Partial<Document>).exitFullscreen
   })
 
   it('not on iOS, show does not keep it in the layout', () => {

@@ -43,6 +43,21 @@ export async function enterFullScreen(video: HTMLVideoElement): Promise<boolean>
   }
 }
 
+/** Leaves the element's full screen, if it has it. */
+export function exitFullScreen(video: HTMLVideoElement | null | undefined): void {
+  if (!video) return
+  if (document.fullscreenElement === video) {
+    document.exitFullscreen().catch((error: unknown) => debugLog('player-video', message(error)))
+    return
+  }
+  const element = video as WebkitVideo & { webkitExitFullscreen?: () => void }
+  try {
+    element.webkitExitFullscreen?.()
+  } catch (error) {
+    debugLog('player-video', message(error))
+  }
+}
+
 /** Calls `change` with true when the element enters full screen and false when it leaves. */
 export function useFullScreenChange(video: Ref<HTMLVideoElement | null | undefined>, change: (full: boolean) => void): void {
   // The document tells every element's full screen; only this element's entering and leaving count.
