@@ -14,7 +14,7 @@ const MB = 1024 * 1024
 
 const { server } = useSession()
 
-type Answer = 'ok' | 'refuse' | 'network'
+type Answer = 'ok' | 'refuse' | 'network' | 'no-url'
 
 /** A picked video; its MD5 is its `same` text, or its name. */
 function video(name: string, { size = 10 * MB, duration = 30, same = name } = {}): PickedVideo & { same: string } {
@@ -53,6 +53,7 @@ beforeEach(() => {
       const answer = answers[file.name] ?? 'ok'
       if (answer === 'network') return HttpResponse.error()
       if (answer === 'refuse') return HttpResponse.json({ code: 500, msg: '上传失败' })
+      if (answer === 'no-url') return HttpResponse.json({ code: 100, msg: 'ok', result: { ...uploadedAs(file.name), url: '' } })
       return HttpResponse.json({ code: 100, msg: 'ok', result: uploadedAs(file.name) })
     }),
   )
@@ -217,6 +218,7 @@ describe('LibsUploadVideo, failures, retry and delete', () => {
   it.each<[string, Answer]>([
     ['a refusing reply', 'refuse'],
     ['a failed request', 'network'],
+    ['a success without the video address', 'no-url'],
   ])('%s shows retry and delete, says nothing, and a retry uploads it again', async (_, answer) => {
     mountUpload()
     answers['a.mp4'] = answer

@@ -44,11 +44,13 @@ export function useUploadVideo(options: () => UploadVideoOptions, files: readonl
         timeout: UPLOAD_TIMEOUT,
         onProgress: (percent) => (entry.progress = percent),
       })
-      if (reply.code !== SUCCESS) {
+      const uploaded = uploadedVideo(reply.result)
+      // Without its address the video is not on the server: it failed, whatever the code says.
+      if (reply.code !== SUCCESS || !uploaded.url) {
         entry.state = -1
         return
       }
-      Object.assign(entry, uploadedVideo(reply.result), { state: 2, progress: 100 })
+      Object.assign(entry, uploaded, { state: 2, progress: 100 })
       send()
     } catch (error) {
       // The retry icon is the whole answer; the client has logged the request.
