@@ -31,7 +31,7 @@ import { settings } from '@/config'
 import { handlers } from './handlers'
 import * as control from './control'
 import { db, loadDb, resetDb, type Db, type SystemRow } from './db'
-import { setHostile } from './route'
+import { onFailTaken, setHostile } from './route'
 
 const SAVED = 'lihe-mock-db'
 const HOSTILE = 'lihe-mock-hostile'
@@ -126,11 +126,31 @@ function apply(given: MockInstructions | undefined): void {
   if (given.faultRate) control.setFaultRate(given.faultRate.rate, given.faultRate.seed)
 }
 
+/**
+ * MSW starts an update of its registered worker at every page load and drops the promise: an
+ * update cut short (the page navigating on, a busy server) would surface as an uncaught error of
+ * the page. The promise is handed back unchanged, only marked as handled.
+ */
+function quietWorkerUpdates(): void {
+  const proto = globalThis.ServiceWorkerRegistration?.prototype
+  if (!proto || (proto.update as { quiet?: boolean }).quiet) return
+  const update = proto.update
+  const quiet = function (this: ServiceWorkerRegistration) {
+    const run = update.call(this)
+    run.catch(() => undefined)
+    return run
+  }
+  proto.update = Object.assign(quiet, { quiet: true })
+}
+
 export async function startMock(): Promise<void> {
   const given = window.__MOCK__ as MockInstructions | undefined
   restore()
   apply(given)
   save()
+  // A cut or late reply saves nothing after it: without this a reload would meet the fault again.
+  onFailTaken(save)
+  quietWorkerUpdates()
   const worker = setupWorker(...handlers)
   // Pictures and the geocoder change nothing; only API replies are worth a copy.
   worker.events.on('response:mocked', ({ request }) => {

@@ -123,12 +123,20 @@ const DEFAULT_MSG: Record<number, string> = {
   500: '服务器繁忙，请稍后再试',
 }
 
+let failTaken = () => {}
+
+/** Told each time a queued reply is taken: a copy of the model kept elsewhere must drop it now, not at the next reply. */
+export function onFailTaken(listener: () => void): void {
+  failTaken = listener
+}
+
 function takeFail(method: string, path: string) {
   const index = db.fails.findIndex((fail) => fail.path === path && (!fail.method || fail.method === method))
   if (index < 0) return undefined
   const fail = db.fails[index]
   fail.times -= 1
   if (fail.times <= 0) db.fails.splice(index, 1)
+  failTaken()
   return fail
 }
 

@@ -150,6 +150,17 @@ describe('profile', () => {
   })
 
   it.each([
+    ['null', null],
+    ['a list', [{ phone: '' }]],
+  ])('leaves the profile and the phone page alone when the result is %s, not a profile', async (_, result) => {
+    const store = loggedIn()
+    answer(PROFILE, { code: 100, result })
+    await api().user.getProfile()
+    expect(calls.some(([kind, url]) => kind === 'push' && url === PHONE_PAGE)).toBe(false)
+    expect(store.vuex_profile).toEqual({ nick: '小禾', phone: '13800000000', balance: 10 })
+  })
+
+  it.each([
     ['putProfile', '/client/base/v1/profile', { nick: '新名字' }, '保存成功'],
     ['putPhone', '/client/base/v1/profile/phone', { phone: '13900000000', code: '1234' }, '修改成功'],
   ] as const)('%s merges the sent fields and toasts, or toasts the message', async (op, path, fields, text) => {

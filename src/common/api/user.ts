@@ -1,7 +1,7 @@
 import { request, type ApiReply, type Params } from '@/common/http'
 import { nav } from '@/platform'
 import type { LocationRecord, ProfileRecord } from '@/store'
-import { recordOf, SUCCESS, startSide, type ApiHost } from './host'
+import { isRecord, recordOf, SUCCESS, startSide, type ApiHost } from './host'
 
 export const PHONE_PAGE = '/pages/main/profile/phone'
 
@@ -94,8 +94,9 @@ export default function user(page: ApiHost) {
     },
     async getProfile(query?: Params) {
       const reply = await request.get<ProfileRecord>('/client/base/v1/profile', query)
-      if (reply.code === SUCCESS) {
-        const result = recordOf<ProfileRecord>(reply.result)
+      // A result that is no record (null, a list) tells nothing of the user, not even a missing phone.
+      if (reply.code === SUCCESS && isRecord(reply.result)) {
+        const result = reply.result as Partial<ProfileRecord>
         ops.fnProfileUpdate({ ...result, upTime: Date.now() })
         if (nav.current()?.route !== PHONE_PAGE && !result.phone) void nav.push(PHONE_PAGE)
       }

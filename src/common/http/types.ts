@@ -6,6 +6,9 @@ export interface ApiReply<T = unknown> {
   result?: T
 }
 
+/** A reply that ended the login: the client has opened the login page over the caller's page. */
+export const endsLogin = (reply: ApiReply): boolean => reply.code === 401 || reply.code === 403
+
 /** The `result` of a page request. */
 export interface PagedResult<T> {
   data: T[]

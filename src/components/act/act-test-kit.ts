@@ -18,7 +18,8 @@ export type { SeenRequest } from '@/test/page-server'
 /** Runs the stand-in for the file, wires the client to the store and records every API request. */
 export const useActServer = () => usePageServer()
 
-const home = defineComponent({ name: 'TestHomePage', render: () => h('p', 'home') })
+const stubPage = (name: string, text: string) => defineComponent({ name, render: () => h('p', text) })
+const home = stubPage('TestHomePage', 'home')
 
 const PAGES: PageDef[] = [
   { route: HOME_ROUTE, name: 'TestHomePage', load: async () => ({ default: home }) },
@@ -27,7 +28,7 @@ const PAGES: PageDef[] = [
   { route: ACT_MINE_ROUTE, name: 'ActMinePage', load: async () => ({ default: ActMinePage }) },
   { route: ACT_TASK_ROUTE, name: 'ActTaskPage', load: async () => ({ default: ActTaskPage }) },
   // Where a reply that ends the login leads.
-  { route: LOGIN_ROUTE, name: 'CommonLoginPage', load: async () => ({ default: defineComponent({ name: 'CommonLoginPage', render: () => h('p', 'login') }) }) },
+  { route: LOGIN_ROUTE, name: 'CommonLoginPage', load: async () => ({ default: stubPage('CommonLoginPage', 'login') }) },
 ]
 
 /** The real page stack over the activity pages, starting at a plain home page. */

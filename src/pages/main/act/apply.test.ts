@@ -5,6 +5,7 @@ import { db } from '@mock/db'
 import { failNext } from '@mock/control'
 import { HOME_ROUTE, settle, usePageStack, useActServer } from '@/components/act/act-test-kit'
 import { ACT_APPLY_ROUTE, ACT_INDEX_ROUTE, ACT_TASK_ROUTE } from '@/components/act/act-text'
+import { LOGIN_ROUTE } from '@/common/helper/guard-login'
 
 const ACT = '/client/act/v1/act'
 const APPLY = '/client/act/v1/act/apply'
@@ -42,6 +43,12 @@ describe('ActApplyPage', () => {
     await open(ACT_APPLY_ROUTE, { sn: 'AA-NONE' })
     expect(toasts()).toEqual(['活动不存在'])
     expect(stack()).toEqual([HOME_ROUTE])
+  })
+
+  it('stays under the login page when the read ends the login', async () => {
+    failNext(ACT, 401)
+    await open(ACT_APPLY_ROUTE, { sn: 'AA2506010002' })
+    expect(stack()).toEqual([HOME_ROUTE, ACT_APPLY_ROUTE, LOGIN_ROUTE])
   })
 
   it('applies under the loading indicator and puts the new task in place of the rules', async () => {

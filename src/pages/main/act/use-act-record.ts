@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue'
 import { SUCCESS } from '@/common/api'
-import type { ApiReply } from '@/common/http'
+import { endsLogin, type ApiReply } from '@/common/http'
 import { $toast } from '@/common/helper'
 import { nav, onLoad, onShow } from '@/platform'
 import { ACT_NOT_FOUND_TEXT } from '@/components/act/act-text'
@@ -40,7 +40,8 @@ export function useActRecord<T>(read: (sn: string) => Promise<ApiReply<T>>): Act
       return
     }
     $toast(reply.code === SUCCESS ? ACT_NOT_FOUND_TEXT : (reply.msg ?? ''))
-    leave()
+    // Going back now would close the login page the client has just opened, not this one.
+    if (!endsLogin(reply)) leave()
   }
 
   onLoad((query) => {

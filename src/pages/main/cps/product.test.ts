@@ -8,7 +8,8 @@ import { failNext } from '@mock/control'
 import { DY_PRODUCTS } from '@mock/seed'
 import { cpsDistanceText } from '@/components/cps/cps-text'
 import CpsProductPage from './product.vue'
-import { HOME_ROUTE, settle, useCpsServer, usePageStack } from './cps-test-kit'
+import { LOGIN_ROUTE } from '@/common/helper/guard-login'
+import { HOME_ROUTE, settle, stubPage, useCpsServer, usePageStack } from './cps-test-kit'
 import { sharePopupCalls } from './share-popup-stub'
 
 vi.mock('@/components/cps/share-popup.vue', async () => ({ default: (await import('./share-popup-stub')).stubSharePopup('CpsSharePopup') }))
@@ -18,7 +19,7 @@ const ITEM_API = '/client/cps/v1/product'
 const LINK_API = '/client/cps/v1/product/link'
 
 const { server, spies, queries, toasts } = useCpsServer()
-const { open, top, stack } = usePageStack({ [PRODUCT]: CpsProductPage })
+const { open, top, stack } = usePageStack({ [PRODUCT]: CpsProductPage, [LOGIN_ROUTE]: stubPage('CommonLoginPage') })
 
 const listed = DY_PRODUCTS.filter((row) => row.price > 0)
 const far = listed.find((row) => (row.nearest_poi.distance ?? 0) > 1000)!
@@ -115,6 +116,12 @@ describe('CpsProductPage', () => {
     expect(toasts()).toEqual([toast])
     expect(stack()).toEqual([HOME_ROUTE])
     expect(spies.hideLoading).toHaveBeenCalled()
+  })
+
+  it('stays under the login page when the read ends the login', async () => {
+    failNext(ITEM_API, 401)
+    await visit({ id: far.id })
+    expect(stack()).toEqual([HOME_ROUTE, PRODUCT, LOGIN_ROUTE])
   })
 
   it('goes straight back without an id, asking nothing', async () => {

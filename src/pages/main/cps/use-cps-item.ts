@@ -1,6 +1,6 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { SUCCESS } from '@/common/api'
-import type { ApiReply } from '@/common/http'
+import { endsLogin, type ApiReply } from '@/common/http'
 import { $toast } from '@/common/helper'
 import { apps, debugLog, feedback, nav, onBackPress, onLoad, onShow, onUnload } from '@/platform'
 import { CPS_NOT_FOUND_TEXT } from '@/components/cps/cps-text'
@@ -74,6 +74,8 @@ export function useCpsItem<ItemReply, Item, LinkReply, Link, Share>(
     if (mine !== reads) return
     feedback.hideLoading()
     if (leaving || closed) return
+    // Going back now would close the login page the client has just opened, not this one.
+    if (endsLogin(reply)) return $toast(reply.msg ?? '')
     if (reply.code !== SUCCESS) return leave(reply.msg ?? '')
     const item = source.itemOf(reply.result, id.value)
     if (item === undefined) return leave(CPS_NOT_FOUND_TEXT)
