@@ -1,25 +1,11 @@
-import { execFileSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, expect } from 'vitest'
+import { launchChromium } from './chromium'
 import { secretLeaks, watchSecrets, type SecretWatch } from './secret-watch'
 
 const PORT = Number(process.env.E2E_PORT ?? 4319)
 export const BASE = `http://127.0.0.1:${PORT}`
 const API_ORIGIN = 'https://api.lihe.example/'
-
-function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH
-  if (configured && existsSync(configured)) return configured
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('no Chromium found: put it on PATH or set CHROMIUM_PATH')
-}
 
 /** Answers the app reads from the browser simulation (window.__SIM__). */
 export type Sim = Record<string, unknown>
@@ -39,10 +25,7 @@ const opened: AppPage[] = []
 /** One browser per test file; each `openApp` gets a fresh phone-sized context. */
 export function useBrowser() {
   beforeAll(async () => {
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    })
+    browser = await launchChromium()
   })
   afterEach(async (context) => {
     // A failed road leaves a picture of each of its screens behind.

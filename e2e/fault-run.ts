@@ -1,10 +1,9 @@
 // Runs the fault matrix: each road of ./fault-roads answered once with each fault, many browser
 // contexts side by side. A context of its own per road is cheaper than the harness's one per test,
 // and its request listeners are attached before the first page load, which openApp does not allow.
-import { execFileSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
-import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core'
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core'
 import { BASE } from './app'
+import { launchChromium } from './chromium'
 import { MAIN_TOKEN } from './session'
 import type { Road } from './fault-roads'
 
@@ -41,25 +40,7 @@ export interface CaseResult {
   ms: number
 }
 
-function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH
-  if (configured && existsSync(configured)) return configured
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('no Chromium found: put it on PATH or set CHROMIUM_PATH')
-}
-
-export function launch(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  })
-}
+export const launch = launchChromium
 
 /** One road's browser tab: its page, and the page and console errors seen so far. */
 export interface Tab {

@@ -5,6 +5,7 @@
 import { resolve } from 'node:path'
 import type { CDPSession, Dialog, FileChooser, Page } from 'playwright-core'
 import { BASE, openApp, type Sim } from './app'
+import { mulberry32 } from '../src/test/seeded'
 import { MAIN_TOKEN } from './session'
 
 const INDEX = '/pages/tabbar/cps'
@@ -35,16 +36,9 @@ export function parseSeeds(text: string): number[] {
   return seeds
 }
 
-/** mulberry32: small and seeded. */
+/** Seeded choices: the same seed makes the same ones. */
 export function generator(seed: number) {
-  let state = seed >>> 0
-  const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0
-    let t = state
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32
-  }
+  const next = mulberry32(seed)
   return {
     next,
     int: (below: number) => Math.floor(next() * below),

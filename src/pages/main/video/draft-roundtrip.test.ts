@@ -5,6 +5,7 @@ import type { ActivityCity, ActivityPlatform, ActivityShot, ActivityVideo, Video
 import type { StoreActForm, StorePrize } from '@/common/api/store'
 import { freshKid } from '@/components/libs/upload-rules'
 import { storage } from '@/platform'
+import { mulberry32 } from '@/test/seeded'
 import { readStoreDraft, saveStoreDraft, STORE_DRAFT_KEY } from '../store/store-draft'
 import { PRIZE_TITLE_MAX, STORE_TITLE_MAX } from '../store/store-form'
 import { DRAFT_KEY, readDraft, saveDraft } from './activity-draft'
@@ -12,16 +13,9 @@ import { boundForm, CATE_AI, CATE_ZF, CLIP_MAX, dayStart, NUMBER_MAX, NUMBER_MIN
 
 const CASES = 50
 
-/** mulberry32: small, and the same cases on every run. */
+/** The same cases on every run. */
 function seeded(seed: number) {
-  let state = seed >>> 0
-  const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0
-    let t = state
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
+  const next = mulberry32(seed)
   const int = (min: number, max: number) => min + Math.floor(next() * (max - min + 1))
   const pick = <T>(items: readonly T[]): T => items[int(0, items.length - 1)]!
   const listOf = <T>(min: number, max: number, item: () => T): T[] => Array.from({ length: int(min, max) }, item)
