@@ -56,7 +56,7 @@ const ACCEPTED: { rule: string; within: string; why: string }[] = [
   { rule: 'button-name', within: '.van-stepper', why: "Vant's stepper renders its −/+ buttons with no way to name them" },
   { rule: 'label', within: '.van-stepper', why: "Vant's stepper number box takes no label, id or aria attribute" },
   { rule: 'aria-required-children', within: '.act-detail__tabs .van-tabs__nav', why: "Vant puts the nav-right slot's buttons inside its tab list" },
-  { rule: 'color-contrast', within: '.task-detail__rule, .task-action__rule', why: "the server's rich text brings its own inline colours" },
+  { rule: 'color-contrast', within: '.task-card__rule', why: "the server's rich text brings its own inline colours" },
 ]
 
 // The brand orange, the state-label palette and the tab bar's colours are the product's own,

@@ -19,8 +19,8 @@ const page = () => top(DETAIL)
 const text = (selector: string) => page().get(selector).text()
 const rows = () =>
   page()
-    .findAll('.task-detail__row')
-    .map((row) => [row.get('.task-detail__label').text(), row.get('.task-detail__value').text()])
+    .findAll('.task-card__row')
+    .map((row) => [row.get('.task-card__label').text(), row.get('.task-card__value').text()])
 const logs = () =>
   page()
     .findAll('.task-log')
@@ -50,12 +50,12 @@ describe('VideoTaskDetailPage', () => {
       ['参与时间', '2025-06-12 18:02:00'],
       ['已得奖励', '1元'],
     ])
-    expect(page().get('.task-detail__platform').attributes('src')).toContain('/lihe/app/platform-douyin.png')
+    expect(page().get('.task-card__platform').attributes('src')).toContain('/lihe/app/platform-douyin.png')
     expect(page().get('.task-detail__award').attributes('style')).toContain(PALETTE.red)
-    const rule = page().get('.task-detail__rule')
+    const rule = page().get('.task-card__rule')
     expect(rule.get('strong').text()).toBe('任务要求')
     expect(rule.text()).toContain('每条有效视频奖励 2.00 元')
-    expect(text('.task-detail__note')).toBe('请保证视频可被监测到')
+    expect(text('.task-card__note')).toBe('请保证视频可被监测到')
     expect(page().find('.task-detail__error').exists()).toBe(false)
   })
 
