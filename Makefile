@@ -1,5 +1,12 @@
-# The two commands of the README. Both install what they need first.
-.PHONY: start test check unit e2e build size deps
+# The two commands of the README. Both install what they need first, Node 24 included: where the
+# machine's node is older, scripts/ensure-node.sh brings Node 24 from the npm registry.
+.PHONY: start test check unit e2e build size deps native-check
+
+NODE_BIN := $(shell bash scripts/ensure-node.sh)
+ifeq ($(NODE_BIN),)
+$(error Node 24 could not be found or installed)
+endif
+export PATH := $(NODE_BIN):$(CURDIR)/node_modules/.bin:$(PATH)
 
 STAMP := node_modules/.installed
 
@@ -10,23 +17,23 @@ $(STAMP): package.json package-lock.json
 deps: $(STAMP)
 
 start: deps
-	npx vite
+	vite
 
 check: deps
-	npx vue-tsc --noEmit
-	npx eslint .
+	vue-tsc --noEmit
+	eslint .
 
 unit: deps
-	npx vitest run
+	vitest run
 
 build: deps
-	npx vite build
+	vite build
 
 size: deps
-	npm run size
+	node scripts/size.mjs
 
 e2e: deps build
 	bash scripts/ensure-chromium.sh
-	npx vitest run -c vitest.e2e.config.ts
+	vitest run -c vitest.e2e.config.ts
 
 test: check unit size e2e

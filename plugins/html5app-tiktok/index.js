@@ -1,0 +1,3 @@
+import { registerPlugin } from '@capacitor/core'
+
+export const Html5appTiktok = registerPlugin('Html5appTiktok')
