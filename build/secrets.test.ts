@@ -69,6 +69,23 @@ describe('hard-coded secrets', () => {
     expect(found, found.join('\n')).toEqual([])
   })
 
+  // The vendor keys: real values go in .env.local or the build machine's environment only, so
+  // what is committed must stay an obvious placeholder.
+  const PLACEHOLDERS: [string, RegExp][] = [
+    ['VITE_AMAP_KEY', /^0123456789abcdef0123456789abcdef$/],
+    ['VITE_WECHAT_CORP_ID', /^ww0{16}$/],
+    ['VITE_WECHAT_SERVICE_URL', /^https:\/\/work\.weixin\.qq\.com\/kfid\/kfc0+$/],
+    ['VITE_WECHAT_APP_ID', /^wx0{16}$/],
+    ['VITE_WECHAT_UNIVERSAL_LINK', /^https:\/\/[\w.-]+\.example\/[\w/-]*\/$/],
+    ['VITE_DOUYIN_CLIENT_KEY', /^aw0{16}$/],
+  ]
+
+  it.each(PLACEHOLDERS)('%s is committed as a placeholder and defaulted in the settings', (name, placeholder) => {
+    const committed = read('.env').match(new RegExp(`^${name}=(.*)$`, 'm'))?.[1]?.trim()
+    expect(committed, `${name} in .env`).toMatch(placeholder)
+    expect(read(SETTINGS)).toMatch(new RegExp(`env\\.${name}\\s*\\|\\|\\s*'[^']+'`))
+  })
+
   it('every default in the settings is the placeholder the committed .env documents', () => {
     const env = Object.fromEntries(
       [...read('.env').matchAll(/^(VITE_\w+)=(.*)$/gm)].map(([, name, value]) => [name, value.trim()]),

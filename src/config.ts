@@ -12,6 +12,11 @@ export const settings = {
   amapKey: env.VITE_AMAP_KEY || '0123456789abcdef0123456789abcdef',
   wechatCorpId: env.VITE_WECHAT_CORP_ID || 'ww0000000000000000',
   wechatServiceUrl: env.VITE_WECHAT_SERVICE_URL || 'https://work.weixin.qq.com/kfid/kfc0000000000000000',
+  // The app registered on WeChat's open platform, and its iOS universal link (a path that ends in "/").
+  wechatAppId: env.VITE_WECHAT_APP_ID || 'wx0000000000000000',
+  wechatUniversalLink: env.VITE_WECHAT_UNIVERSAL_LINK || 'https://www.lihe.example/app/',
+  // The Douyin OpenSDK's client key; the native projects take it from the same setting.
+  douyinClientKey: env.VITE_DOUYIN_CLIENT_KEY || 'aw0000000000000000',
   recordLine: env.VITE_RECORD_LINE || '蜀ICP备00000000号-1A',
 } as const
 

@@ -9,6 +9,9 @@ interface ImportMetaEnv {
   readonly VITE_AMAP_KEY: string
   readonly VITE_WECHAT_CORP_ID: string
   readonly VITE_WECHAT_SERVICE_URL: string
+  readonly VITE_WECHAT_APP_ID: string
+  readonly VITE_WECHAT_UNIVERSAL_LINK: string
+  readonly VITE_DOUYIN_CLIENT_KEY: string
   readonly VITE_RECORD_LINE: string
 }
 

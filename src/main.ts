@@ -2,7 +2,7 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import './styles/base.css'
 import App from './App.vue'
-import { isNative, loadPlatform, preloadPainter, registerPages, startNavigation, storage } from './platform'
+import { isNative, loadPlatform, preloadPainter, registerPages, startNavigation, statusBar, storage } from './platform'
 import { useStore } from './store'
 import { installVuexMixin } from './store/mixin'
 import { $api } from './common/api'
@@ -19,6 +19,8 @@ async function start() {
     ?.load()
     .catch(() => undefined)
   await loadPlatform()
+  // Before the first page is drawn, so the bar does not change over a page on screen.
+  void statusBar.apply()
   // Everything stored is read before the app exists, so the store restores synchronously.
   await storage.init()
   // Decided at build time, so a build without the stand-in does not even carry it; a phone

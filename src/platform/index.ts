@@ -2,7 +2,7 @@
 // (with the browser simulation) everywhere else, chosen once at start (./services).
 export { isNative } from './detect'
 // Re-exported bindings stay live: importers see the phone's services once `loadPlatform` has run.
-export { storage, clipboard, network, appInfo, consent, apps, wechat, douyin, loadPlatform } from './services'
+export { storage, clipboard, network, appInfo, consent, apps, wechat, douyin, statusBar, loadPlatform } from './services'
 export { feedback } from './feedback'
 export { location } from './location'
 export { media } from './media'

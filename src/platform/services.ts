@@ -8,6 +8,7 @@ import type {
   ConsentService,
   DouyinService,
   NetworkService,
+  StatusBarService,
   StorageService,
   WechatService,
 } from './types'
@@ -23,10 +24,11 @@ export let consent: ConsentService = web.consent
 export let apps: AppsService = web.apps
 export let wechat: WechatService = web.wechat
 export let douyin: DouyinService = web.douyin
+export let statusBar: StatusBarService = web.statusBar
 
 /** Puts the phone's implementations in place; runs before anything reads a service. */
 export async function loadPlatform(): Promise<void> {
   if (!isNative) return
   const phone = await import('./native')
-  ;({ storage, clipboard, network, appInfo, consent, apps, wechat, douyin } = phone)
+  ;({ storage, clipboard, network, appInfo, consent, apps, wechat, douyin, statusBar } = phone)
 }

@@ -77,6 +77,12 @@ export interface AppInfoService {
   onBackButton(listener: () => void): void
 }
 
+/** The phone's status bar as the app wants it: over the page, dark text. */
+export interface StatusBarService {
+  /** Sets the bar up once at start; never fails (a refused step is only logged). */
+  apply(): Promise<void>
+}
+
 export interface ConsentService {
   granted(): Promise<boolean>
   agree(): Promise<void>

@@ -1,27 +1,43 @@
-import { describe, expect, it, vi } from 'vitest'
-import { DOUYIN_AUTH_MISSING, DOUYIN_SHARE_MISSING, WECHAT_PAY_MISSING, WECHAT_SHARE_MISSING, douyin, wechat } from './apps'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { DOUYIN_APP, WECHAT_APP } from '../types'
 
-describe('wechat.share on a phone', () => {
-  it('without a native WeChat plugin rejects with a message the user can read', async () => {
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined)
-    const sharing = wechat.share({ scene: 'WXSceneSession', type: 2, imageUrl: 'file:///cache/poster.jpg' })
-    await expect(sharing).rejects.toThrow(WECHAT_SHARE_MISSING)
-  })
+const phone = vi.hoisted(() => ({
+  platform: 'android',
+  canOpenUrl: vi.fn<(options: { url: string }) => Promise<{ value: boolean }>>(),
+  openUrl: vi.fn<(options: { url: string }) => Promise<{ completed: boolean }>>(),
+}))
+
+vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => phone.platform } }))
+vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: { canOpenUrl: phone.canOpenUrl, openUrl: phone.openUrl } }))
+vi.mock('../debug-log', () => ({ debugLog: vi.fn() }))
+
+const { apps } = await import('./apps')
+
+beforeEach(() => {
+  phone.platform = 'android'
+  phone.canOpenUrl.mockResolvedValue({ value: true })
+  phone.openUrl.mockResolvedValue({ completed: true })
 })
 
-describe('wechat.pay on a phone', () => {
-  it('without a native WeChat plugin rejects with a message the user can read', async () => {
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined)
-    await expect(wechat.pay({ provider: 'wxpay', orderInfo: { prepayid: 'wx1' } })).rejects.toThrow(WECHAT_PAY_MISSING)
-  })
-})
-
-describe('douyin on a phone', () => {
+describe('installed apps on a phone', () => {
   it.each([
-    ['auth', () => douyin.auth({ scope: 'user_info', state: 'auth' }), DOUYIN_AUTH_MISSING],
-    ['share', () => douyin.share({ newShare: true, videos: ['/cache/v.mp4'], title: '#探店', poiId: '', state: 'S1' }), DOUYIN_SHARE_MISSING],
-  ])('%s without the native Douyin plugin rejects with a message the user can read', async (_name, call, message) => {
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined)
-    await expect(call()).rejects.toThrow(message)
+    ['android', 'com.tencent.mm', WECHAT_APP],
+    ['ios', 'weixin://', WECHAT_APP],
+    ['android', 'com.ss.android.ugc.aweme', DOUYIN_APP],
+    ['ios', 'snssdk1128://', DOUYIN_APP],
+  ])('on %s asks for %s', async (platform, asked, app) => {
+    phone.platform = platform
+    expect(await apps.isInstalled(app)).toBe(true)
+    expect(phone.canOpenUrl).toHaveBeenCalledWith({ url: asked })
+  })
+
+  it('counts a failing check as not installed', async () => {
+    phone.canOpenUrl.mockRejectedValue(new Error('package visibility'))
+    expect(await apps.isInstalled(WECHAT_APP)).toBe(false)
+  })
+
+  it('fails an address the system could not open', async () => {
+    phone.openUrl.mockResolvedValue({ completed: false })
+    await expect(apps.open('snssdk1128://aweme/detail/1')).rejects.toThrow('could not open snssdk1128://aweme/detail/1')
   })
 })

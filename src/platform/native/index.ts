@@ -1,4 +1,7 @@
 // Phone services through Capacitor plugins.
 export { storage } from './storage'
 export { clipboard, network, appInfo, consent } from './device'
-export { apps, wechat, douyin } from './apps'
+export { apps } from './apps'
+export { wechat } from './wechat'
+export { douyin } from './douyin'
+export { statusBar } from './status-bar'

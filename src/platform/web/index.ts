@@ -2,3 +2,4 @@
 export { storage } from './storage'
 export { clipboard, network, appInfo, consent } from './device'
 export { apps, wechat, douyin } from './apps'
+export { statusBar } from './status-bar'
