@@ -36,4 +36,8 @@ e2e: deps build
 	bash scripts/ensure-chromium.sh
 	vitest run -c vitest.e2e.config.ts
 
-test: check unit size e2e
+# A fresh sync of the native projects must leave them as committed (offline).
+native-check: deps
+	node scripts/native-sync.mjs --check
+
+test: check unit size native-check e2e
