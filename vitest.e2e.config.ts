@@ -1,6 +1,14 @@
+import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 
 export default defineConfig({
+  // The phone tests answer the API from the stand-in's handlers in this process.
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      '@mock': fileURLToPath(new URL('./mock', import.meta.url)),
+    },
+  },
   test: {
     environment: 'node',
     include: ['e2e/**/*.test.ts'],

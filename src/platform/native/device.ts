@@ -5,7 +5,7 @@ import { Clipboard } from '@capacitor/clipboard'
 import { Network, type ConnectionStatus } from '@capacitor/network'
 import { Preferences } from '@capacitor/preferences'
 import { SplashScreen } from '@capacitor/splash-screen'
-import { APP_VERSION_CODE } from '@/config'
+import { APP_VERSION_CODE, APP_VERSION_NAME } from '@/config'
 import { debugLog } from '../debug-log'
 import type { AppInfoService, ClipboardService, ConsentService, NetworkService, PlatformName } from '../types'
 import { cellularGeneration } from '../web/connection'
@@ -53,8 +53,15 @@ export const appInfo: AppInfoService = {
   platform,
   native: true,
 
+  // The bundle is the installed app, so its own constants stand in when the system cannot say.
   async version() {
-    const info = await App.getInfo()
+    let info
+    try {
+      info = await App.getInfo()
+    } catch (error) {
+      debugLog('appInfo', `getInfo: ${message(error)}`)
+      return { name: APP_VERSION_NAME, code: APP_VERSION_CODE }
+    }
     const code = Number.parseInt(info.build, 10)
     if (Number.isNaN(code)) debugLog('appInfo', `unreadable build number ${info.build}`)
     return { name: info.version, code: Number.isNaN(code) ? APP_VERSION_CODE : code }

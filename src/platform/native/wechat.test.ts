@@ -93,7 +93,7 @@ describe('wechat.login', () => {
   it.each([
     ['a cancel on Android', () => sdk.auth.mockRejectedValue(ANDROID_CANCEL), '已取消微信授权'],
     ['a cancel on iOS', () => sdk.auth.mockRejectedValue(IOS_CANCEL), '已取消微信授权'],
-    ['a refusal', () => sdk.auth.mockRejectedValue(nativeError('Authorization denied', '-4')), 'Authorization denied'],
+    ['a refusal', () => sdk.auth.mockRejectedValue(nativeError('Authorization denied', '-4')), '微信授权失败'],
     ['an answer without a code', () => sdk.auth.mockResolvedValue({ code: '' }), '微信授权失败'],
     ['an answer for another request', () => sdk.auth.mockResolvedValue({ code: '071abc', state: 'forged' }), '微信授权失败'],
   ])('rejects on %s with a message the page can show', async (_, given, message) => {
@@ -134,7 +134,7 @@ describe('wechat.share', () => {
     await expect(wechat.share(request)).rejects.toBeInstanceOf(WechatShareCancelled)
     const failed = wechat.share(request)
     await expect(failed).rejects.not.toBeInstanceOf(WechatShareCancelled)
-    await expect(failed).rejects.toThrow('Unable to load media content for sharing.')
+    await expect(failed).rejects.toThrow(texts.WECHAT_SHARE_FAILED)
   })
 })
 
@@ -175,7 +175,7 @@ describe('wechat.pay', () => {
     await expect(wechat.pay({ provider: 'wxpay', orderInfo: ORDER })).rejects.toBeInstanceOf(WechatPayCancelled)
     const failed = wechat.pay({ provider: 'wxpay', orderInfo: ORDER })
     await expect(failed).rejects.not.toBeInstanceOf(WechatPayCancelled)
-    await expect(failed).rejects.toThrow('WeChat error (-1)')
+    await expect(failed).rejects.toThrow(texts.WECHAT_PAY_FAILED)
   })
 })
 

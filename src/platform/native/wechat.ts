@@ -56,7 +56,8 @@ function isCancel(error: unknown): boolean {
   return code === '-2' || /^user cancell?ed/i.test(messageOf(error))
 }
 
-const failure = (error: unknown, fallback: string) => new Error(messageOf(error) || fallback, { cause: error })
+// The SDK's own words are English and technical: the user reads ours, the debug log keeps theirs.
+const failure = (error: unknown, said: string) => new Error(said, { cause: error })
 
 let registration: Promise<void> | undefined
 
