@@ -32,9 +32,11 @@ import { handlers } from './handlers'
 import * as control from './control'
 import { db, loadDb, resetDb, type Db, type SystemRow } from './db'
 import { onFailTaken, setHostile } from './route'
+import { loadUploads, onUploadsChanged, uploadsText } from './uploads'
 
 const SAVED = 'lihe-mock-db'
 const HOSTILE = 'lihe-mock-hostile'
+const UPLOADS = 'lihe-mock-uploads'
 
 export interface MockInstructions {
   reset?: boolean
@@ -105,11 +107,28 @@ function save(): void {
   }
 }
 
+// Pictures are kept apart from the model, so that they never cost the model its copy. When they
+// do not all fit, the newest that do are kept; the others show as placeholders after a reload.
+function saveUploads(): void {
+  const entries = uploadsText()
+  for (let from = 0; from <= entries.length; from += 1) {
+    try {
+      if (from === entries.length) window.sessionStorage.removeItem(UPLOADS)
+      else window.sessionStorage.setItem(UPLOADS, JSON.stringify(entries.slice(from)))
+      return
+    } catch {
+      // Too big: try without the oldest.
+    }
+  }
+}
+
 function restore(): void {
   try {
     const saved = window.sessionStorage.getItem(SAVED)
     if (saved) loadDb(JSON.parse(saved) as Db)
     if (window.sessionStorage.getItem(HOSTILE)) setHostile(true)
+    const uploads = window.sessionStorage.getItem(UPLOADS)
+    if (uploads) loadUploads(JSON.parse(uploads))
   } catch {
     resetDb()
   }
@@ -145,6 +164,7 @@ function quietWorkerUpdates(): void {
 
 export async function startMock(): Promise<void> {
   const given = window.__MOCK__ as MockInstructions | undefined
+  onUploadsChanged(saveUploads)
   restore()
   apply(given)
   save()

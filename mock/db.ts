@@ -3,14 +3,16 @@
 // Rows are plain JSON so the browser can keep the model across a page reload.
 import { seed } from './seed'
 import type { Db, UserRow } from './rows'
+import { clearUploads } from './uploads'
 
 export type * from './rows'
 
 export const db: Db = seed()
 
-/** Puts the model back to its seed; tests call it before each case. */
+/** Puts the model back to its seed, without the pictures uploaded since; tests call it before each case. */
 export function resetDb(): void {
   Object.assign(db, seed())
+  clearUploads()
 }
 
 /** Replaces the model with a saved one (the browser's copy across reloads). */

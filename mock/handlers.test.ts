@@ -170,11 +170,12 @@ describe('changes', () => {
     const taskSn = grabbed.result.taskSn
     expect((await call('GET', '/client/video/v1/task/current', {}, token)).result.taskSn).toBe(taskSn)
     expect((await call('POST', '/client/video/v1/task', { accountId: 502, cityCode: '028' }, token)).code).toBe(400)
-    expect((await call('GET', '/client/video/v1/task/share', { taskSn }, token)).result.shareId).toBeTruthy()
 
     expect((await call('PUT', '/client/video/v1/task/cancel', { taskSn }, token)).code).toBe(100)
     expect((await call('GET', '/client/video/v1/task', { sn: taskSn }, token)).result.state).toBe(1)
     expect((await call('GET', '/client/video/v1/task/current', {}, token)).result.taskSn).toBe('')
+    // A cancelled task is no longer to be published.
+    expect((await call('GET', '/client/video/v1/task/share', { taskSn }, token)).code).toBe(400)
   })
 
   it('credits a recharge at its state check', async () => {

@@ -6,7 +6,8 @@ const origin = (value: string | undefined, fallback: string) => (value || fallba
 export const settings = {
   mock: env.VITE_MOCK !== 'off',
   apiHost: origin(env.VITE_API_HOST, 'https://api.lihe.example'),
-  agreementHost: origin(env.VITE_AGREEMENT_HOST, 'https://www.lihe.example'),
+  // The stand-in serves both agreement pages from the app's own origin: its host is a placeholder.
+  agreementHost: env.VITE_MOCK !== 'off' ? '' : origin(env.VITE_AGREEMENT_HOST, 'https://www.lihe.example'),
   cdnHost: origin(env.VITE_CDN_HOST, 'https://cdn.lihe.example'),
   amapHost: origin(env.VITE_AMAP_HOST, 'https://restapi.amap.com'),
   amapKey: env.VITE_AMAP_KEY || '0123456789abcdef0123456789abcdef',

@@ -1,8 +1,10 @@
-// The CDN host: every picture answers a small labelled placeholder, other files a few bytes of
-// the right type, so pages never show broken pictures offline. The rebate QR codes and share
-// posters are drawn for real, and every video under /lihe/video/ is one real, playable clip.
+// The CDN host: an uploaded picture answers itself, every other picture a small labelled
+// placeholder, other files a few bytes of the right type, so pages never show broken pictures
+// offline. The rebate QR codes and share posters are drawn for real, and every video under
+// /lihe/video/ is one real, playable clip.
 import { http, HttpResponse } from 'msw'
 import { settings } from '@/config'
+import { uploadAt } from '../uploads'
 import { cpsPicture, type CpsPicture } from './cps'
 
 const IMAGE = /\.(png|jpe?g|gif|webp|svg)$/i
@@ -121,6 +123,8 @@ function videoClip(): Promise<Uint8Array> {
 export const cdnHandlers = [
   http.get(settings.cdnHost + '/*', async ({ request }) => {
     const path = new URL(request.url).pathname
+    const upload = uploadAt(path)
+    if (upload) return new HttpResponse(upload.bytes, { headers: { ...CORS, 'content-type': upload.type } })
     const cps = cpsPicture(path)
     if (cps) {
       const svg = cps.kind === 'qrcode' ? await qrcodeSvg(cps.text, 320) : await posterSvg(cps)

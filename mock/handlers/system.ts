@@ -1,6 +1,7 @@
 import { db, nextId } from '../db'
 import { ok, Refusal, route, text, num } from '../route'
 import { SMS_CODE } from '../seed'
+import { keepUpload } from '../uploads'
 import { cdn } from '../util'
 
 const PHONE = /^1\d{10}$/
@@ -20,6 +21,16 @@ async function uploadedFile(request: Request): Promise<File> {
   const file = form.get('file')
   if (!file || typeof file === 'string') throw new Refusal('请选择要上传的文件')
   return file
+}
+
+// File endings of the pictures a phone's picker hands over.
+const ENDINGS: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp', 'image/heic': 'heic' }
+
+/** The file's own picture type, else the one its name tells; a file with neither is taken as PNG. */
+function pictureType(file: File): string {
+  if (file.type.startsWith('image/')) return file.type
+  const ending = /\.([a-z]+)$/i.exec(file.name)?.[1]?.toLowerCase().replace('jpeg', 'jpg')
+  return Object.keys(ENDINGS).find((type) => ENDINGS[type] === ending) ?? 'image/png'
 }
 
 export const systemHandlers = [
@@ -62,10 +73,14 @@ export const systemHandlers = [
     { open: true },
   ),
 
+  // The picture itself is kept and served back at the address answered (see ../uploads).
   route('post', '/client/base/v1/upload/image', async ({ request }) => {
     const file = await uploadedFile(request)
     if (file.size > 10 * 1024 * 1024) throw new Refusal('图片不能超过10MB')
-    return ok({ url: cdn(`/lihe/image/upload/${nextId()}.png`) })
+    const type = pictureType(file)
+    const path = `/lihe/image/upload/${nextId()}.${ENDINGS[type] ?? 'png'}`
+    keepUpload(path, { type, bytes: new Uint8Array(await file.arrayBuffer()) })
+    return ok({ url: cdn(path) })
   }),
 
   route('post', '/client/base/v1/upload/video', async ({ request }) => {

@@ -129,13 +129,28 @@ describe('grabbing', () => {
 })
 
 describe('a held task', () => {
-  it('hands out a new share identifier on every ask, and none once it is no longer signed up', async () => {
+  it('is published (3) when its share is reported, and is no longer held', async () => {
     const sn = await grabbed()
-    const first = (await call('GET', '/client/video/v1/task/share', { taskSn: sn })).result.shareId
-    const second = (await call('GET', '/client/video/v1/task/share', { taskSn: sn })).result.shareId
-    expect(first).toMatch(new RegExp(`^lh_${sn}_`))
+    const share = await call('GET', '/client/video/v1/task/share', { taskSn: sn })
+    expect(share.result.shareId).toMatch(new RegExp(`^lh_${sn}_`))
+    expect(await task(sn)).toMatchObject({ state: 3, award: 0, logs: [{ title: '视频发布奖励', state: 1 }] })
+    expect((await current()).taskSn).toBe('')
+    expect((await tab(1)).data![0]).toMatchObject({ sn, state: 3 })
+    // The watch goes on from there: the publication reward is paid next.
+    expect(advanceTask(sn)).toBe(4)
+  })
+
+  it('hands out a new share identifier on every ask while just published, and none after', async () => {
+    const sn = await grabbed()
+    const share = async (taskSn: string) => call('GET', '/client/video/v1/task/share', { taskSn })
+    const first = (await share(sn)).result.shareId
+    const second = (await share(sn)).result.shareId
+    expect(second).toMatch(new RegExp(`^lh_${sn}_`))
     expect(second).not.toBe(first)
-    expect(await call('GET', '/client/video/v1/task/share', { taskSn: 'VT2506080003' })).toMatchObject({ code: 400, msg: '当前任务状态不可发布' })
+    expect(await task(sn)).toMatchObject({ state: 3 })
+    advanceTask(sn)
+    expect(await share(sn)).toMatchObject({ code: 400, msg: '当前任务状态不可发布' })
+    expect(await share('VT2506080003')).toMatchObject({ code: 400, msg: '当前任务状态不可发布' })
   })
 
   it('cancels to state 1: no longer held, its logs gone, the account gets its task back', async () => {

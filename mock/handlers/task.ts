@@ -63,6 +63,13 @@ function pay(task: TaskRow, log: TaskLogRow): void {
   if (user) book(user, LEDGER.income, `任务奖励-${title}${kind}`, log.award)
 }
 
+/** A signed-up task's video is found published: state 3, its publication reward due from now. */
+function published(task: TaskRow): void {
+  const pending = task.logs.find((log) => log.state === TASK_LOG.pending)
+  if (pending) pending.time = timeText()
+  task.state = TASK_STATE.published
+}
+
 /**
  * What the server's watch over a published video does next: a signed-up task is found published
  * (3), its publication reward is paid and the retention check begins (4), the retention reward is
@@ -74,8 +81,7 @@ export function advanceTask(sn: string): number | null {
   const pending = task.logs.find((log) => log.state === TASK_LOG.pending)
   switch (settle(task).state) {
     case TASK_STATE.signedUp:
-      if (pending) pending.time = timeText()
-      task.state = TASK_STATE.published
+      published(task)
       break
     case TASK_STATE.published: {
       if (pending) pay(task, pending)
@@ -180,10 +186,14 @@ export const taskHandlers = [
     return ok()
   }),
 
+  // Douyin tells the real server of a video published under a share identifier; with no Douyin
+  // behind the stand-in, handing the identifier out is that report, so the task is published (3).
+  // A task just published may ask again: the share in Douyin can still have failed.
   route('get', '/client/video/v1/task/share', ({ input, user }) => {
     const task = settle(ownTask(user.uid, text(input.taskSn)))
-    if (task.state !== TASK_STATE.signedUp) throw new Refusal('当前任务状态不可发布')
+    if (task.state !== TASK_STATE.signedUp && task.state !== TASK_STATE.published) throw new Refusal('当前任务状态不可发布')
     task.shareId = `lh_${task.sn}_${nextId()}`
+    if (task.state === TASK_STATE.signedUp) published(task)
     return ok({ shareId: task.shareId })
   }),
 ]

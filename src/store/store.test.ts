@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useStore, LIFE_DATA } from '@/store'
+import { settings } from '@/config'
 
 const lifeData = () => JSON.parse(window.localStorage.getItem(LIFE_DATA) ?? 'null')
 const storeLife = (record: unknown) => window.localStorage.setItem(LIFE_DATA, JSON.stringify(record))
@@ -19,8 +20,8 @@ describe('restore', () => {
     expect([store.vuex_login, store.vuex_full, store.vuex_personal]).toEqual([false, false, true])
     expect(store.vuex_build).toBe(120401)
     expect(store.vuex_index).toBe('/pages/tabbar/cps')
-    expect(store.vuex_agreement_user).toMatch(/^https:\/\/.+\/doc\/contract\/user$/)
-    expect(store.vuex_agreement_privacy).toMatch(/^https:\/\/.+\/doc\/contract\/privacy$/)
+    expect(store.vuex_agreement_user).toBe(settings.agreementHost + '/doc/contract/user')
+    expect(store.vuex_agreement_privacy).toBe(settings.agreementHost + '/doc/contract/privacy')
     expect(lifeData()).toBeNull()
   })
 
