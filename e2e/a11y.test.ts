@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { BASE, topPage, useBrowser } from './app'
+import { BASE, openApp, topPage, useBrowser } from './app'
 import { openLoggedIn, waitTop } from './session'
 
 useBrowser()
@@ -14,13 +14,12 @@ const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.mi
 // The browser tests run without the app's import aliases, so the table is read as text.
 const ROUTES = [...readFileSync('src/page-table.ts', 'utf8').matchAll(/\{ route: '([^']+)'/g)].map((m) => m[1]).filter((r, i, all) => all.indexOf(r) === i)
 
-const UPDATE = JSON.stringify({ edition_name: '1.3.0', describe: '修复了一些问题', edition_url: 'https://lihe.example/app.apk', edition_force: 0 })
+const UPDATER = '/pages/main/common/updater'
 const QR = 'https://api.lihe.example/h5/store/share?scene=SC2506010001&from=qrcode'
 
 /** The query each page needs to show a seeded record; `id` of the shopping pages is looked up. */
 const QUERIES: Record<string, string> = {
   '/pages/main/common/webview': 'mode=user',
-  '/pages/main/common/updater': `obj=${encodeURIComponent(UPDATE)}`,
   '/pages/main/message/detail': 'id=1000125',
   '/pages/main/video/task-detail': 'sn=VT2506150001',
   '/pages/main/video/task-action': 'sn=VT2506150001',
@@ -42,6 +41,15 @@ const POPUPS: Record<string, string> = {
   '/pages/main/video/activity-add': '.select-city__edit',
 }
 
+/** A confirmation to raise on a page: the leave question of a form with something typed. */
+const DIALOGS: Record<string, (page: Page) => Promise<void>> = {
+  '/pages/main/store/act-add': async (page) => {
+    const form = topPage(page, '/pages/main/store/act-add')
+    await form.locator('.act-add__title input').fill('火锅店')
+    await form.getByAltText('返回').click()
+  },
+}
+
 interface Finding {
   rule: string
   impact: string
@@ -53,15 +61,19 @@ interface Finding {
  * Keep the list short.
  */
 const ACCEPTED: { rule: string; within: string; why: string }[] = [
-  { rule: 'button-name', within: '.van-stepper', why: "Vant's stepper renders its −/+ buttons with no way to name them" },
-  { rule: 'label', within: '.van-stepper', why: "Vant's stepper number box takes no label, id or aria attribute" },
-  { rule: 'aria-required-children', within: '.act-detail__tabs .van-tabs__nav', why: "Vant puts the nav-right slot's buttons inside its tab list" },
   { rule: 'color-contrast', within: '.task-card__rule', why: "the server's rich text brings its own inline colours" },
 ]
 
-// The brand orange, the state-label palette and the tab bar's colours are the product's own,
-// fixed by design; a contrast finding on them is for the designers, not a fault to fix here.
-const FIXED_COLOURS = ['#ff711f', '#ff7a1f', '#2acc2a', '#ffbb33', '#cdcdcd', '#1f93ff', '#b2b2b2']
+// The state-label palette and the tab bar's colours are the product's own, fixed by design: a
+// contrast finding on them is for the designers, not a fault to fix here. Ratios are on white.
+const FIXED_COLOURS: { colour: string; ratio: number; what: string }[] = [
+  { colour: '#ff711f', ratio: 2.75, what: 'brand orange, the palette\'s red, the selected tab' },
+  { colour: '#2acc2a', ratio: 2.15, what: "the palette's green" },
+  { colour: '#ffbb33', ratio: 1.69, what: "the palette's yellow" },
+  { colour: '#cdcdcd', ratio: 1.59, what: "the palette's grey" },
+  { colour: '#1f93ff', ratio: 3.15, what: "the palette's blue" },
+  { colour: '#b2b2b2', ratio: 2.12, what: "the tab bar's text" },
+]
 
 interface Violation {
   id: string
@@ -91,7 +103,7 @@ async function audit(page: Page): Promise<Finding[]> {
         }),
       }))
       .filter((f) => f.targets.length > 0)
-  }, { accepted: ACCEPTED, fixed: FIXED_COLOURS })
+  }, { accepted: ACCEPTED, fixed: FIXED_COLOURS.map((one) => one.colour) })
 }
 
 async function shoppingIds(page: Page) {
@@ -103,8 +115,18 @@ async function shoppingIds(page: Page) {
   }, API)
 }
 
+// A handful of pages per test, each group in its own logged-in app: one test for all of them
+// outlasts any time-out on a loaded machine.
+const GROUP = 10
+const GROUPS = Array.from({ length: Math.ceil(ROUTES.length / GROUP) }, (_, at) => ROUTES.slice(at * GROUP, (at + 1) * GROUP))
+
 describe('accessibility', () => {
-  it('has no serious or critical axe findings on any page', { timeout: 110000 }, async () => {
+  it('checks every page of the table once', () => {
+    expect(GROUPS.flat()).toEqual(ROUTES)
+    expect(ROUTES.length).toBeGreaterThan(40)
+  })
+
+  it.each(GROUPS.map((routes, at) => [at + 1, routes] as const))('pages, group %i: no serious or critical axe findings', async (_, routes) => {
     const { page } = await openLoggedIn('/pages/tabbar/mine')
     await waitTop(page, '/pages/tabbar/mine')
     const ids = await shoppingIds(page)
@@ -112,14 +134,27 @@ describe('accessibility', () => {
 
     const table: Record<string, string> = {}
     const failures: string[] = []
-    for (const route of ROUTES) {
-      const query = queries[route]
-      await page.goto(`${BASE}${route}${query ? `?${query}` : ''}`)
-      await waitTop(page, route)
-      await page.waitForLoadState('networkidle')
-      const findings = await audit(page)
+    for (const route of routes) {
+      // The updater shows only what the app's own update check found: a start that finds a release.
+      const shown = route === UPDATER ? (await openApp('/', { consent: true }, {}, { system: { siteVersion: 120500 } })).page : page
+      if (route !== UPDATER) {
+        const query = queries[route]
+        await page.goto(`${BASE}${route}${query ? `?${query}` : ''}`)
+      }
+      await waitTop(shown, route)
+      await shown.waitForLoadState('networkidle')
+      const findings = await audit(shown)
       table[route] = findings.map((f) => `${f.rule}(${f.targets.length})`).join(' ') || '-'
       for (const f of findings) failures.push(`${route} ${f.rule} [${f.impact}]: ${f.targets.join(' | ')}`)
+      const raise = DIALOGS[route]
+      if (raise) {
+        await raise(page)
+        await page.locator('.van-dialog:visible').waitFor()
+        await page.waitForTimeout(400)
+        const inDialog = await audit(page)
+        table[`${route} + dialog`] = inDialog.map((f) => `${f.rule}(${f.targets.length})`).join(' ') || '-'
+        for (const f of inDialog) failures.push(`${route} dialog ${f.rule} [${f.impact}]: ${f.targets.join(' | ')}`)
+      }
       const opener = POPUPS[route]
       if (!opener) continue
       await topPage(page, route).locator(opener).first().click()
@@ -131,8 +166,6 @@ describe('accessibility', () => {
       for (const f of inPopup) failures.push(`${route} popup ${f.rule} [${f.impact}]: ${f.targets.join(' | ')}`)
     }
     console.table(table)
-    expect(Object.keys(table).length).toBe(ROUTES.length + Object.keys(POPUPS).length)
     expect(failures).toEqual([])
-  })
-
+  }, 150000)
 })

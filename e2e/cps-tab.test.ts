@@ -104,9 +104,32 @@ describe('rebate tab', () => {
     await expect.poll(() => asked.at(-1)).toMatchObject({ cpsMode: 'pdd', page: '1', keyword: '纸', sort_type: '0' })
     await expect.poll(async () => (await names(tab, '.ux-cps-part-goods')).every((name) => name.includes('纸'))).toBe(true)
     expect((await names(tab, '.ux-cps-part-goods')).length).toBeGreaterThan(0)
-    // Back on Douyin the search still applies.
+    // Each source keeps its own search: Douyin's box and list have none, Pinduoduo's keeps "纸".
     await tab.getByRole('tab', { name: '抖音团购' }).click()
-    await expect.poll(() => asked.at(-1)).toMatchObject({ cpsMode: 'dy', keyword: '纸', sort_by: '1' })
+    await expect.poll(() => asked.at(-1)).toMatchObject({ cpsMode: 'dy', sort_by: '1' })
+    expect(asked.at(-1)).not.toHaveProperty('keyword')
+    expect(await field.inputValue()).toBe('')
+    await tab.getByRole('tab', { name: '拼多多返利' }).click()
+    await expect.poll(() => asked.at(-1)).toMatchObject({ cpsMode: 'pdd', keyword: '纸' })
+    expect(await field.inputValue()).toBe('纸')
+  })
+
+  it('a Douyin search does not filter the Pinduoduo list behind its closed box', async () => {
+    const { page } = await openLoggedIn(CPS)
+    const asked = watchList(page)
+    const tab = await waitTop(page, CPS)
+    const field = tab.getByPlaceholder('搜索商品')
+    await field.fill('火锅')
+    await field.press('Enter')
+    await expect.poll(() => asked.at(-1)).toMatchObject({ cpsMode: 'dy', keyword: '火锅' })
+    await tab.getByRole('tab', { name: '拼多多返利' }).click()
+    await expect.poll(() => asked.at(-1)).toMatchObject({ cpsMode: 'pdd', page: '1', sort_type: '0' })
+    expect(asked.at(-1)).not.toHaveProperty('keyword')
+    await expect.poll(() => tab.locator('.ux-cps-part-goods').count()).toBeGreaterThan(0)
+    expect(await tab.getByPlaceholder('请先完成授权后再进行搜索').inputValue()).toBe('')
+    await tab.getByRole('tab', { name: '抖音团购' }).click()
+    await expect.poll(() => asked.at(-1)).toMatchObject({ cpsMode: 'dy', keyword: '火锅' })
+    expect(await field.inputValue()).toBe('火锅')
   })
 
   it('a refused list page and a cut network leave the list to retry, with nothing in the console', async () => {

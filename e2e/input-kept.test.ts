@@ -397,3 +397,107 @@ describe('input survives a refused request and a cut network', () => {
     expect((await rows()).at(-1)).toEqual(['招牌小食', '5'])
   })
 })
+
+// A login that ends, and the leave question ------------------------------------------------
+
+const STORE_ACT_API = '/client/store/v1/activity'
+const PROFILE_API = '/client/base/v1/profile'
+const CPS = '/pages/tabbar/cps'
+const ACT_MY = '/pages/main/store/act-my'
+const LEAVE_QUESTION = '您有未保存的内容，确定要保存并离开吗？'
+
+type WithFail = { __MOCK__: { failNext(path: string, code: number, options?: Record<string, unknown>): void } }
+
+function mockFail(page: Page, path: string, code: number, options: Record<string, unknown> = {}) {
+  return page.evaluate(([where, what, how]) => (window as unknown as WithFail).__MOCK__.failNext(where, what, how), [path, code, options] as const)
+}
+
+// The app returns to the foreground: the browser reports the page visible again.
+async function showAgain(page: Page) {
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+  })
+}
+
+async function openStoreForm() {
+  const app = await openPublish()
+  await topPage(app.page, PUBLISH).getByText('创建门店爆店码').click()
+  const form = await waitTop(app.page, STORE_ADD)
+  await expect.poll(() => form.locator('.act-add__prize').count()).toBe(1)
+  await form.locator('.act-add__title input').fill('到店 有礼')
+  await form.locator('.part-title__video-title textarea').fill('扫码抽奖 #成都美食 ')
+  return { ...app, form }
+}
+
+async function logIn(page: Page) {
+  const login = await waitTop(page, LOGIN)
+  await login.getByPlaceholder('输入登录手机号').fill('13800138000')
+  await login.getByPlaceholder('输入登录密码').fill('123456')
+  await login.getByText('我已阅读并同意').click()
+  await login.getByRole('button', { name: '立即登录' }).click()
+  await waitTop(page, CPS)
+}
+
+const storedTitle = (page: Page) => page.evaluate(() => (JSON.parse(window.localStorage.getItem('temp_store_act') ?? 'null') as { title?: string } | null)?.title)
+const dialogs = (page: Page) => page.locator('.van-dialog:visible')
+
+describe('a login that ends keeps the form; the leave question stays with its page', () => {
+  it('a 401 on creating opens the login; after logging in the form offers back what was typed', async () => {
+    const { page, form } = await openStoreForm()
+    await mockFail(page, STORE_ACT_API, 401, { method: 'POST' })
+    await form.locator('.act-add__submit').click()
+    await waitTop(page, LOGIN)
+    expect(await storedTitle(page)).toBe('到店 有礼')
+
+    await logIn(page)
+    await page.locator('.ux-tabbar').getByText('我要推广').click()
+    const again = await reopen(page, '创建门店爆店码', STORE_ADD)
+    await expect.poll(() => again.locator('.act-add__title input').inputValue()).toBe('到店 有礼')
+    expect(await again.locator('.part-title__video-title textarea').inputValue()).toBe('扫码抽奖 #成都美食 ')
+  })
+
+  it('the question up and a 401 from the show refresh: the login opens without the question, the form is kept', async () => {
+    const { page, form } = await openStoreForm()
+    await form.getByAltText('返回').click()
+    await expect.poll(() => dialogs(page).innerText()).toContain(LEAVE_QUESTION)
+    await mockFail(page, PROFILE_API, 401)
+    await showAgain(page)
+    await waitTop(page, LOGIN)
+    await expect.poll(() => dialogs(page).count()).toBe(0)
+    expect(await storedTitle(page)).toBe('到店 有礼')
+  })
+
+  it('back while the creation is on its way: once it is made no question stands, over the result or the next page, and no draft is left', async () => {
+    const { page, form } = await openStoreForm()
+    await mockFail(page, STORE_ACT_API, 100, { method: 'POST', reply: 'late', delay: 2500 })
+    await form.locator('.act-add__submit').click()
+    await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(1)
+    await page.goBack()
+    const result = page.locator('.ux-store-act-popup-result')
+    await expect.poll(() => result.isVisible(), { timeout: 8000 }).toBe(true)
+    await expect.poll(() => dialogs(page).count()).toBe(0)
+    await result.getByRole('button', { name: '查看我的爆店码' }).click()
+    await waitTop(page, ACT_MY)
+    await page.waitForTimeout(400)
+    expect(await dialogs(page).count()).toBe(0)
+    expect(await storedTitle(page)).toBeUndefined()
+  })
+
+  it('back while a video uploads: the question says the upload is not kept', async () => {
+    const { page, form } = await openStoreForm()
+    await page.evaluate(() => {
+      window.__SIM__!.videos = [{ name: 'slow.mp4', type: 'video/mp4', size: 2 * 1024 * 1024, duration: 4, dataUrl: 'data:video/mp4;base64,c2xvdw==' }]
+    })
+    await mockFail(page, '/client/base/v1/upload/video', 100, { reply: 'late', delay: 4000 })
+    await form.locator('.part-shots__shot').first().locator('.upload-video__add').click()
+    const prompt = dialogs(page)
+    if (await prompt.getByRole('button', { name: '继续' }).isVisible({ timeout: 1000 }).catch(() => false)) await prompt.getByRole('button', { name: '继续' }).click()
+    await expect.poll(() => form.locator('.upload-video__cell[data-state="1"]').count()).toBe(1)
+    await form.getByAltText('返回').click()
+    await expect.poll(() => dialogs(page).innerText()).toContain('上传中的视频不会被保存')
+    await dialogs(page).getByRole('button', { name: '取消' }).click()
+  })
+})

@@ -81,7 +81,7 @@ describe('my tasks', () => {
     await expect.poll(() => detail.locator('.task-detail__state').innerText()).toBe('已中止')
     expect(await detail.locator('.task-head__title').innerText()).toBe('茶颜小馆新品上市打卡')
     expect(await detail.locator('.task-card__rule strong').innerText()).toBe('任务要求')
-    expect(await logLines(detail)).toEqual(['视频发布奖励 已得奖励 1元', '视频留存奖励（3天） 错失奖励 1元 视频已被删除'])
+    expect(await logLines(detail)).toEqual(['视频发布奖励 已得奖励 1.00元', '视频留存奖励（3天） 错失奖励 1.00元 视频已被删除'])
     expect(await detail.locator('.task-detail__error').innerText()).toBe('错误原因：视频在留存期内被删除')
     expect(await detail.getByText('继续进行任务').count()).toBe(0)
 
@@ -117,7 +117,7 @@ describe('my tasks', () => {
     expect(await advanceTask(page, 'VT2506150001')).toBe(5)
     await switchAway(page)
     await expect.poll(() => detail.locator('.task-detail__state').innerText()).toBe('已完成')
-    expect(await detail.locator('.task-detail__award').innerText()).toBe('3.5元')
+    expect(await detail.locator('.task-detail__award').innerText()).toBe('3.50元')
 
     // A reload on the way: the stand-in keeps what the steps changed.
     await page.goto(BASE + WALLET)

@@ -93,6 +93,17 @@ describe('the task road', () => {
     await expect.poll(() => result.isVisible()).toBe(true)
     expect(await result.innerText()).toContain('一键发布成功')
     expect(await overlay.count()).toBe(0)
+    // Settled in place: the icon clear of the bar, the buttons inside the page's side margins.
+    await expect.poll(async () => (await result.boundingBox())?.x).toBe(0)
+    const panel = (await result.boundingBox())!
+    const bar = (await result.locator('.ux-layout-navbar-frame').boundingBox())!
+    const icon = (await result.locator('.popup-result__icon').boundingBox())!
+    expect(icon.y - (bar.y + bar.height)).toBeGreaterThanOrEqual(40)
+    for (const button of await result.locator('.van-button').all()) {
+      const edge = (await button.boundingBox())!
+      expect(edge.x - panel.x).toBeGreaterThanOrEqual(16)
+      expect(panel.x + panel.width - (edge.x + edge.width)).toBeGreaterThanOrEqual(16)
+    }
     const { downloads, douyinShares } = await outputs(page)
     expect(downloads).toEqual([task.video!.videoUrl])
     expect(douyinShares).toEqual([

@@ -66,7 +66,7 @@ describe('wallet', () => {
   it('counts the balance up, filters the ledger by kind and pages it on scrolling', async () => {
     const { wallet, asked } = await openWallet()
     await expect.poll(() => wallet.locator('.wallet-index__balance').innerText()).toBe('1,288.50')
-    expect(await wallet.locator('.wallet-index__income').innerText()).toBe('累积收益 ¥3560.2')
+    expect(await wallet.locator('.wallet-index__income').innerText()).toBe('累积收益 ¥3,560.20')
     const rows = wallet.locator('.balance-item')
     await expect.poll(() => rows.count()).toBe(20)
 

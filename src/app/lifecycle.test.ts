@@ -43,6 +43,7 @@ vi.mock('@/platform', () => {
       switchTab: vi.fn(async (route: string) => void events.push(`switchTab ${route}`)),
       current: () => state.top,
     },
+    reconnected: vi.fn(async () => void events.push('reconnected')),
     feedback: { toast: vi.fn() },
     debugLog: vi.fn(),
     storage: {
@@ -113,11 +114,10 @@ describe('onLaunch', () => {
     expect(events).toEqual(['relaunch /pages/tabbar/cps', 'closeLaunchScreen'])
   })
 
-  it('each return of connectivity reloads the configuration and relaunches the page on top', async () => {
+  it('a return of connectivity reloads the configuration and shows the top page again; no change drops the stack', async () => {
     const { app, store } = makeApp()
     await onLaunch(app, TABS)
     await settle()
-    state.top = { route: '/pages/main/message/detail', query: { id: '7' } }
     events.length = 0
     state.networkListeners[0]('none', false)
     await settle()
@@ -126,7 +126,13 @@ describe('onLaunch', () => {
     state.networkListeners[0]('4g', true)
     await settle()
     expect(store.vuex_network).toBe('4g')
-    expect(events).toEqual(['getSystem', 'tabbarShow', 'relaunch /pages/main/message/detail'])
+    expect(events).toEqual(['getSystem', 'tabbarShow', 'reconnected'])
+
+    // A hand-over between two connections: the configuration again, the page left as it is.
+    events.length = 0
+    state.networkListeners[0]('wifi', true)
+    await settle()
+    expect(events).toEqual(['getSystem', 'tabbarShow'])
   })
 
   it.each([

@@ -1,4 +1,4 @@
-import { appInfo, clipboard, consent, debugLog, nav, network, type CurrentPage } from '@/platform'
+import { appInfo, clipboard, consent, debugLog, nav, network, reconnected, type CurrentPage } from '@/platform'
 import { $tabbarHide, $tabbarShow } from '@/common/helper'
 import type { ApiModules } from '@/common/api'
 import type { VuexName, VuexState } from '@/store'
@@ -32,16 +32,19 @@ function openDeepLink(link: CurrentPage, tabRoutes: string[]) {
   return tabRoutes.includes(link.route) ? nav.switchTab(link.route) : nav.push(link.route, link.query)
 }
 
+// The stack and whatever is typed on it stay through every change: coming back online shows the
+// top page again, so a page that reads on show, or never got its data, reads now.
 function watchConnectivity(app: AppContext): void {
   network.onChange((type, connected) => {
+    const wasOffline = app.state.vuex_network === 'none'
     app.$vuex('vuex_network', type)
     if (!connected) return
     void onTabbarSet(app)
       .catch(ignoreFailure('onTabbarSet'))
       .then(() => {
-        const top = nav.current()
-        if (top) return nav.relaunch(top.route, top.query)
+        if (wasOffline) return reconnected()
       })
+      .catch(ignoreFailure('reconnected'))
   })
 }
 

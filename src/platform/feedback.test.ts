@@ -36,6 +36,19 @@ describe('modal', () => {
     await expect(result).resolves.toEqual(answer)
   })
 
+  it.each([
+    ['its title', { title: '提示', content: '确定删除该场景吗？' }, '提示'],
+    ['its message when it has no title', { content: '是否保存草稿？' }, '是否保存草稿？'],
+  ])('is a dialog named by %s', async (_, options, name) => {
+    const result = feedback.modal(options)
+    await settle()
+    const dialog = visible('.van-dialog')[0]
+    expect(dialog.getAttribute('role')).toBe('dialog')
+    expect(dialog.getAttribute('aria-label')).toBe(name)
+    button('cancel').click()
+    await result
+  })
+
   it('shows the given texts and no cancel button when asked', async () => {
     const result = feedback.modal({ content: '已保存', confirmText: '知道了', showCancel: false })
     await settle()
@@ -65,6 +78,45 @@ describe('modal', () => {
     expect(visible('.van-dialog')[0].textContent).toContain('第二个')
     button('confirm').click()
     await expect(second).resolves.toEqual({ confirm: true, cancel: false })
+  })
+})
+
+describe('dismiss', () => {
+  it('closes an open modal as a cancel, and a later tap does not turn it into a confirm', async () => {
+    const result = feedback.modal({ content: '您有未保存的内容' })
+    await settle()
+    feedback.dismiss(result)
+    button('confirm').click()
+    await expect(result).resolves.toEqual({ confirm: false, cancel: true })
+    await settle()
+    expect(closeTopOverlay()).toBe(false)
+  })
+
+  it('a modal still waiting its turn never opens; the one before it stays', async () => {
+    const first = feedback.modal({ content: '第一个' })
+    const second = feedback.modal({ content: '第二个' })
+    await settle()
+    feedback.dismiss(second)
+    expect(visible('.van-dialog')[0].textContent).toContain('第一个')
+    button('confirm').click()
+    await expect(first).resolves.toEqual({ confirm: true, cancel: false })
+    await expect(second).resolves.toEqual({ confirm: false, cancel: true })
+    await settle()
+    expect(visible('.van-dialog').filter((dialog) => dialog.textContent?.includes('第二个'))).toHaveLength(0)
+  })
+
+  it('ignores an answer that is not a modal of its own, or one already given', async () => {
+    const result = feedback.modal({ content: '第三个' })
+    await settle()
+    button('cancel').click()
+    await result
+    feedback.dismiss(result)
+    feedback.dismiss(Promise.resolve({ confirm: true, cancel: false }))
+    const next = feedback.modal({ content: '第四个' })
+    await settle()
+    expect(visible('.van-dialog')[0].textContent).toContain('第四个')
+    button('confirm').click()
+    await expect(next).resolves.toEqual({ confirm: true, cancel: false })
   })
 })
 

@@ -29,16 +29,29 @@ function closeLoading() {
 // Vant has one dialog: a modal asked while another is open waits for it to be answered.
 let modalTurn: Promise<unknown> = Promise.resolve()
 
-function openModal(options: DialogOptions): Promise<ModalResult> {
+/** How a modal is taken back: before its turn it never opens; open, it closes. */
+interface Asked {
+  dismissed: boolean
+  close?: () => void
+}
+
+const asked = new WeakMap<Promise<ModalResult>, Asked>()
+
+function openModal(options: DialogOptions, ask: Asked): Promise<ModalResult> {
+  if (ask.dismissed) return Promise.resolve({ confirm: false, cancel: true })
   return new Promise((resolve) => {
     let settled = false
+    ask.close = () => closeDialog()
     // The back key answers it as a cancel.
     const release = holdBack(() => closeDialog())
     const settle = (confirm: boolean) => {
       if (settled) return
       settled = true
       release()
-      resolve({ confirm, cancel: !confirm })
+      ask.close = undefined
+      // A tap while a dismissed one fades out does not count.
+      const yes = confirm && !ask.dismissed
+      resolve({ confirm: yes, cancel: !yes })
     }
     showDialog({
       ...options,
@@ -82,10 +95,21 @@ export const feedback: FeedbackService = {
       cancelButtonText: cancelText,
       showCancelButton: showCancel,
       confirmButtonColor: confirmColor,
-    }
-    const answer = modalTurn.then(() => openModal(options))
+      // Vant points aria-labelledby at the title's text, not at an element: name it by what it shows.
+      'aria-label': title || content,
+    } as DialogOptions
+    const ask: Asked = { dismissed: false }
+    const answer = modalTurn.then(() => openModal(options, ask))
     modalTurn = answer
+    asked.set(answer, ask)
     return answer
+  },
+
+  dismiss(answer) {
+    const ask = asked.get(answer)
+    if (!ask || ask.dismissed) return
+    ask.dismissed = true
+    ask.close?.()
   },
 
   showLoading(text = '') {

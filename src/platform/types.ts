@@ -40,6 +40,11 @@ export interface ModalResult {
 export interface FeedbackService {
   toast(text: string, options?: ToastOptions): void
   modal(options: ModalOptions): Promise<ModalResult>
+  /**
+   * Takes back a question `modal` asked that no longer stands (its page went, its cause is
+   * gone): it closes, or never opens, and answers as a cancel. Any other promise is ignored.
+   */
+  dismiss(answer: Promise<ModalResult>): void
   showLoading(text?: string): void
   hideLoading(): void
 }

@@ -4,7 +4,8 @@ import type { PageQuery } from './types'
 
 /** A platform an activity runs on; prices are yuan per video. */
 export interface ActivityPlatform {
-  sn: string
+  /** A text or a number, as the server sends it: kept in its kind, compared by value. */
+  sn: string | number
   icon?: string
   name?: string
   priceVideoZf?: number | string
@@ -13,7 +14,8 @@ export interface ActivityPlatform {
 }
 
 export interface ActivityCity {
-  code: string
+  /** A text or a number, as the server sends it: kept in its kind, compared by value. */
+  code: string | number
   name: string
 }
 

@@ -46,6 +46,27 @@ export function toUpdateRecord(result: UpdateResult): UpdateRecord {
   }
 }
 
+// The records this run's update check handed to the updater, by their JSON text and how many
+// times each is still to be opened. The updater takes only these: its query is an address that
+// anything can open, and a record from there could offer a download of its own.
+const issued = new Map<string, number>()
+
+/** The record's JSON text for the updater's query, remembered as this run's own. */
+export function issueUpdateRecord(record: UpdateRecord): string {
+  const text = JSON.stringify(record)
+  issued.set(text, (issued.get(text) ?? 0) + 1)
+  return text
+}
+
+/** The record issued as `text`, taken once; nothing for any other text. */
+export function takeUpdateRecord(text: string | undefined): UpdateRecord | undefined {
+  const left = text === undefined ? 0 : (issued.get(text) ?? 0)
+  if (text === undefined || left === 0) return undefined
+  if (left === 1) issued.delete(text)
+  else issued.set(text, left - 1)
+  return JSON.parse(text) as UpdateRecord
+}
+
 /** `system.getUpdate`. */
 export const getUpdate = (query: UpdateQuery) => request.get<UpdateResult>('/client/base/v1/update', query)
 
@@ -57,6 +78,6 @@ export async function fnAppUpdate(page: ApiHost): Promise<void> {
   if (!(installed < latest)) return
   const reply = await getUpdate({ mode: appInfo.platform === 'ios' ? 2 : 1 })
   if (reply.code !== SUCCESS || !isRecord(reply.result)) return
-  const record = toUpdateRecord(reply.result)
-  setTimeout(() => void nav.push(UPDATER_ROUTE, { obj: JSON.stringify(record) }), UPDATE_DELAY)
+  const obj = issueUpdateRecord(toUpdateRecord(reply.result))
+  setTimeout(() => void nav.push(UPDATER_ROUTE, { obj }), UPDATE_DELAY)
 }

@@ -67,4 +67,4 @@ export {
   type UpdateQuery,
   type UpdateResult,
 } from './system'
-export { UPDATER_ROUTE, UPDATE_DELAY, toUpdateRecord, type UpdateRecord } from './libs'
+export { UPDATER_ROUTE, UPDATE_DELAY, issueUpdateRecord, takeUpdateRecord, toUpdateRecord, type UpdateRecord } from './libs'

@@ -5,7 +5,8 @@ import type { PageQuery } from './types'
 
 /** A platform a store code runs on; entries are matched by `sn`. */
 export interface StorePlatform {
-  sn: string
+  /** A text or a number, as the server sends it: kept in its kind, compared by value. */
+  sn: string | number
   icon?: string
   name?: string
   [field: string]: unknown

@@ -1,7 +1,8 @@
-import { computed, getCurrentScope, onScopeDispose, reactive, ref, toValue, watch, type MaybeRefOrGetter, type Ref } from 'vue'
+import { computed, getCurrentInstance, getCurrentScope, onScopeDispose, reactive, ref, toValue, watch, type MaybeRefOrGetter, type Ref } from 'vue'
 import { SUCCESS } from '@/common/api/host'
 import { TransportError, type ApiReply, type PagedResult } from '@/common/http/types'
 import { debugLog, feedback } from '@/platform'
+import { onReconnect } from '@/platform/navigation/lifecycle'
 
 /** Every paging list asks for 20 records a page; the size itself is never sent. */
 export const PAGE_SIZE = 20
@@ -196,6 +197,10 @@ export function usePagedList<T, R = PagedResult<T>, P extends ListFilters = { pa
   }
 
   const itemKey = key ? (record: T) => key(record) : (_: T, index: number) => index
+
+  // Back online, a list that failed (a first page asked offline, say) asks again, as a tap on
+  // its retry text would.
+  if (getCurrentInstance()) onReconnect(onRetry)
 
   // A list that goes away mid-load must not leave the masked indicator on screen.
   if (getCurrentScope()) {

@@ -11,6 +11,7 @@ const server = setupServer()
 const deps = {
   toast: vi.fn(),
   hideLoading: vi.fn(),
+  keepInput: vi.fn(),
   openLogin: vi.fn(),
   log: vi.fn(),
 }
@@ -24,6 +25,7 @@ beforeAll(() => {
     setState: (name, value) => useStore().$uStore(name, value),
     toast: (...args) => deps.toast(...args),
     hideLoading: () => deps.hideLoading(),
+    keepInput: () => deps.keepInput(),
     openLogin: () => deps.openLogin(),
     log: (...args) => deps.log(...args),
   }
@@ -100,6 +102,25 @@ describe('reply step', () => {
     expect(store.vuex_profile).toEqual({ nick: '小禾' })
     expect(JSON.parse(window.localStorage.getItem('lifeData')!)).toMatchObject({ vuex_token: '', vuex_login: false })
     expect(deps.openLogin).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([401, 403])('code %i has the pages keep their input while still logged in, before the login page opens', async (code) => {
+    const store = loggedIn()
+    const seenAtKeep: unknown[] = []
+    deps.keepInput.mockImplementation(() => seenAtKeep.push([store.vuex_login, deps.openLogin.mock.calls.length]))
+    answer('/client/x', () => HttpResponse.json({ code }))
+    await request.post('/client/x', { title: '草稿' })
+    expect(seenAtKeep).toEqual([[true, 0]])
+    expect(deps.openLogin).toHaveBeenCalledTimes(1)
+  })
+
+  it('no other code asks the pages to keep anything', async () => {
+    loggedIn()
+    for (const code of [100, 800, 500]) {
+      answer('/client/x', () => HttpResponse.json({ code, result: { token: 't' } }))
+      await request.get('/client/x')
+    }
+    expect(deps.keepInput).not.toHaveBeenCalled()
   })
 
   it('two 401 replies in flight open the login page twice', async () => {

@@ -11,6 +11,8 @@ export interface HttpDeps {
   setState(name: string, value: unknown): void
   toast(text: string, mask: boolean): void
   hideLoading(): void
+  /** A 401 or 403 is ending the login: pages keep what was typed before the login page opens. */
+  keepInput?(): void
   openLogin(): void
   log(place: string, message: unknown): void
 }
@@ -63,6 +65,7 @@ export function installInterceptors(deps: HttpDeps): void {
       response.data = reply
       if (reply.code === 401 || reply.code === 403) {
         deps.toast(reply.code === 401 ? '请先登录' : '账号异常，请联系客服', false)
+        deps.keepInput?.()
         deps.setState('vuex_token', '')
         deps.setState('vuex_login', false)
         deps.openLogin()

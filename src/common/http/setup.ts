@@ -1,5 +1,6 @@
 import { settings } from '@/config'
 import { LOGIN_ROUTE } from '@/common/helper/guard-login'
+import { keepLeaveDrafts } from '@/common/helper/leave-drafts'
 import { debugLog, feedback, nav } from '@/platform'
 import { useStore } from '@/store'
 import { configureHttp, installInterceptors } from './client'
@@ -13,6 +14,7 @@ export function setupHttp(): void {
     setState: (name, value) => useStore().$uStore(name, value),
     toast: (text, mask) => feedback.toast(text, { mask }),
     hideLoading: () => feedback.hideLoading(),
+    keepInput: keepLeaveDrafts,
     openLogin: () => void nav.push(LOGIN_ROUTE),
     log: debugLog,
   })

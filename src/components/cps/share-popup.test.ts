@@ -119,12 +119,31 @@ describe('CpsSharePopup', () => {
     expect(sim.saved).toBeUndefined()
   })
 
-  it('a failed painting leaves saving at "生成失败"', async () => {
+  it('a failed painting says "生成失败" in the poster box and at saving; a reopening paints again', async () => {
     await open()
-    paintings[0].fail(new Error('picture could not be read'))
+    expect(wrapper.find('.share-poster__loading').exists()).toBe(true)
+    expect(wrapper.find('.share-poster__failed').exists()).toBe(false)
+    paintings[0].fail(new Error('the poster was not painted within 10000 ms'))
     await flushPromises()
+    expect(wrapper.find('.share-poster__loading').exists()).toBe(false)
+    expect(wrapper.get('.share-poster').text()).toBe('生成失败')
     await tap('保存图片')
     expect(toasts()).toEqual(['生成失败'])
+    await open(record({ productName: '另一件' }))
+    expect(wrapper.find('.share-poster__failed').exists()).toBe(false)
+    expect(wrapper.find('.share-poster__loading').exists()).toBe(true)
+    paintings[1].finish(posterOf('again'))
+    await flushPromises()
+    expect(wrapper.get('.share-poster__image').attributes('src')).toBe(posterOf('again').src)
+  })
+
+  it('an earlier opening\'s failure does not mark the poster of the next one', async () => {
+    await open()
+    await open(record({ productName: '另一件' }))
+    paintings[0].fail(new Error('canvas'))
+    await flushPromises()
+    expect(wrapper.find('.share-poster__failed').exists()).toBe(false)
+    expect(wrapper.find('.share-poster__loading').exists()).toBe(true)
   })
 
   it.each([

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, ref } from 'vue'
+import { defineComponent, h, nextTick, ref, type VNodeChild } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { List, PullRefresh } from 'vant'
 import { feedback } from '@/platform'
@@ -52,7 +52,7 @@ function fakeFetch() {
 }
 
 /** A list component as the feature lists are written, around the paging list. */
-function mountList(options: Record<string, unknown> = {}) {
+function mountList(options: Record<string, unknown> = {}, empty?: () => VNodeChild) {
   const fetch = fakeFetch()
   const onTotal = vi.fn()
   let list!: PagedList<Row>
@@ -60,7 +60,7 @@ function mountList(options: Record<string, unknown> = {}) {
     setup() {
       list = usePagedList<Row>({ options: () => options, fetch, onTotal })
       return () =>
-        h(LibsListPaging<Row>, { list }, { default: ({ item }: { item: Row }) => h('p', { class: 'row' }, `#${item.id}`) })
+        h(LibsListPaging<Row>, { list }, { default: ({ item }: { item: Row }) => h('p', { class: 'row' }, `#${item.id}`), ...(empty && { empty }) })
     },
   })
   wrapper = mount(Host)
@@ -158,11 +158,35 @@ describe('LibsListPaging', () => {
     expect(list.listData).toEqual(rows(1, 3))
   })
 
-  it('says so when there are no records', async () => {
+  it('says so under the empty picture when there are no records, with the page\'s next step if it has one', async () => {
     const { wrapper } = mountList()
     await calls[0].answer(page([], 0))
+    // Its text shows at once; the picture comes with its own chunk.
+    expect(footer(wrapper)).toBe('暂无数据')
+    await vi.dynamicImportSettled()
+    await flushPromises()
     expect(shown(wrapper)).toEqual([])
     expect(footer(wrapper)).toBe('暂无数据')
+    expect(wrapper.find('.van-empty .van-empty__image').exists()).toBe(true)
+    expect(wrapper.find('.van-empty__bottom').exists()).toBe(false)
+    wrapper.unmount()
+
+    const next = vi.fn()
+    const withStep = mountList({}, () => h('button', { class: 'next', onClick: next }, '去发布')).wrapper
+    await calls[1].answer(page([], 0))
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(withStep.get('.van-empty__description').text()).toBe('暂无数据')
+    await withStep.get('.van-empty__bottom .next').trigger('click')
+    expect(next).toHaveBeenCalledTimes(1)
+  })
+
+  it('shows no empty picture under records', async () => {
+    const { wrapper } = mountList({}, () => h('button', '去发布'))
+    await calls[0].answer(page(rows(1, 3), 3))
+    await vi.dynamicImportSettled()
+    expect(footer(wrapper)).toBe('没有更多了')
+    expect(wrapper.find('.van-empty').exists()).toBe(false)
   })
 
   it.each([

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { handleBack, holdBack } from '@/platform'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { CityRecord } from './media-types'
 import UxLibsSelectCity from './select-city.vue'
@@ -84,5 +85,41 @@ describe('LibsSelectCity', () => {
     await open()
     expect(marked()).toEqual(['成都市'])
     expect(popups()).toEqual([true, false, true])
+  })
+
+  it('compares codes by value: a city chosen as "500100" is the offered 500100', async () => {
+    const offered: CityRecord[] = [
+      { code: 500100, name: '重庆市' },
+      { code: 510100, name: '成都市' },
+    ]
+    wrapper = mount(UxLibsSelectCity, { props: { modelValue: [{ code: '500100', name: '重庆市' }], limit: offered }, attachTo: document.body })
+    await open()
+    expect(marked()).toEqual(['重庆市'])
+    await tap('重庆市')
+    await tap('成都市')
+    await button('确定')
+    // Each keeps the kind it came in.
+    expect(picked()).toEqual([[[{ code: 510100, name: '成都市' }]]])
+  })
+
+  it('the back key closes the picker without choosing; once closed it takes the back key no more', async () => {
+    mountSelect([CHENGDU])
+    await open()
+    await tap('武汉市')
+    await handleBack()
+    await flushPromises()
+    expect(pickerShown()).toBe(false)
+    expect(picked()).toBeUndefined()
+    expect(popups()).toEqual([true, false])
+
+    // Closed by "取消", it lets go: the back key reaches what was open under it.
+    const under = vi.fn()
+    const release = holdBack(under)
+    await open()
+    await button('取消')
+    await handleBack()
+    expect(under).toHaveBeenCalled()
+    expect(popups()).toEqual([true, false, true, false])
+    release()
   })
 })

@@ -68,10 +68,10 @@ describe('StoreActPopupBuy', () => {
     expect(wrapper.find('.popup-buy__warn').exists()).toBe(false)
     expect(tiles().map((item) => item.get('.popup-buy__name').text())).toEqual(STORE_CONFIG.appPrice.map((tier) => tier.name))
     expect(tile('30天').classes()).toContain('popup-buy__tier--on')
-    expect(tile('30天').get('.popup-buy__price').text()).toBe('限时¥99')
-    expect(tile('30天').get('.popup-buy__sale').text()).toBe('原价¥199')
+    expect(tile('30天').get('.popup-buy__price').text()).toBe('限时¥99.00')
+    expect(tile('30天').get('.popup-buy__sale').text()).toBe('原价¥199.00')
     // List price equal to the price: no offer.
-    expect(tile('365天').get('.popup-buy__price').text()).toBe('¥899')
+    expect(tile('365天').get('.popup-buy__price').text()).toBe('¥899.00')
     expect(tile('365天').find('.popup-buy__sale').exists()).toBe(false)
     expect(tips()).toEqual(['购买的分享时长通用，同时使用的爆店码不超过3个。', '分享时长不足将无法正常分享和创建新的爆店码。', '购买的时长无法提现，无法退款。请按需购买！'])
 

@@ -1,4 +1,4 @@
-import { nav, navigation } from '@/platform'
+import { nav, navigation, type Nav } from '@/platform'
 
 export const TASK_HALL_ROUTE = '/pages/tabbar/task'
 
@@ -7,10 +7,15 @@ export const TASK_HALL_ROUTE = '/pages/tabbar/task'
  * above it close, as a tab switch would close them; otherwise it takes the current page's place,
  * so the finished task page is not left under it.
  */
-export async function goTaskHall(): Promise<void> {
+export function goTaskHall(): Promise<void> {
+  return goTaskHallWith(nav)
+}
+
+/** `goTaskHall` through a page's own navigator, after a reply (see `usePageNav`). */
+export async function goTaskHallWith(via: Nav): Promise<void> {
   const { stack } = navigation.state
   const at = stack.map((page) => page.entry.route).lastIndexOf(TASK_HALL_ROUTE)
   if (at === stack.length - 1) return
-  if (at >= 0) await nav.back(stack.length - 1 - at)
-  else await nav.replace(TASK_HALL_ROUTE)
+  if (at >= 0) await via.back(stack.length - 1 - at)
+  else await via.replace(TASK_HALL_ROUTE)
 }

@@ -160,26 +160,42 @@ describe('TabbarCpsPage', () => {
     ])
   })
 
-  it('an empty search still sends the keyword; clearing sends none; the keyword stays across sources', async () => {
-    await openTab()
+  it('an empty search still sends the keyword; clearing sends none; each source keeps its own keyword', async () => {
+    await openTab('second')
     await search('')
     await search('火锅')
     await sort('按返利↓')
     await source('拼多多返利')
+    // The Douyin keyword neither shows in the Pinduoduo box nor filters its list.
+    expect(input().element.value).toBe('')
+    await search('纸')
     await tap('.cps-sorts__tab', '按价格↓')
     await source('抖音团购')
     expect(input().element.value).toBe('火锅')
     await tab().get('.part-search__clear').trigger('click')
     await settle()
+    await source('拼多多返利')
+    expect(input().element.value).toBe('纸')
     expect(listAsked().slice(1)).toEqual([
       { cpsMode: 'dy', keyword: '', sort_by: '1' },
       { cpsMode: 'dy', keyword: '火锅', sort_by: '1' },
       { cpsMode: 'dy', keyword: '火锅', sort_by: '4', order_by: '2' },
-      { cpsMode: 'pdd', page: '1', keyword: '火锅', sort_type: '0' },
-      { cpsMode: 'pdd', page: '1', keyword: '火锅', sort_type: '10' },
+      { cpsMode: 'pdd', page: '1', sort_type: '0' },
+      { cpsMode: 'pdd', page: '1', keyword: '纸', sort_type: '0' },
+      { cpsMode: 'pdd', page: '1', keyword: '纸', sort_type: '10' },
       { cpsMode: 'dy', keyword: '火锅', sort_by: '1' },
       { cpsMode: 'dy', sort_by: '1' },
+      { cpsMode: 'pdd', page: '1', keyword: '纸', sort_type: '0' },
     ])
+  })
+
+  it('a Douyin keyword leaves the unauthorised Pinduoduo list unfiltered', async () => {
+    await openTab()
+    await search('火锅')
+    await source('拼多多返利')
+    expect(input().attributes('placeholder')).toBe('请先完成授权后再进行搜索')
+    expect(listAsked().at(-1)).toEqual({ cpsMode: 'pdd', page: '1', sort_type: '0' })
+    expect(tab().findAll('.ux-cps-part-goods').length).toBeGreaterThan(0)
   })
 
   it('switching to Pinduoduo drops the category; back on Douyin no chip is chosen', async () => {

@@ -320,10 +320,20 @@ describe('TabbarTaskPage: the task account', () => {
     expect(await requests(CONFIG_API)).toHaveLength(2)
   })
 
-  it('the back key closes the popup and still leaves the hall', async () => {
+  it('the back key closes the popup, loads the hall again and still leaves it', async () => {
     await openSelect()
     await handleBack()
     await run()
     expect(top()).toBe(HOME)
+    expect(await requests(CONFIG_API)).toHaveLength(2)
+    expect(await requests(CURRENT_API)).toHaveLength(2)
+  })
+
+  it('the back key loads nothing without a login', async () => {
+    await openHall({ login: false })
+    await handleBack()
+    await run()
+    expect(top()).toBe(HOME)
+    expect(await requests(CONFIG_API)).toEqual([])
   })
 })

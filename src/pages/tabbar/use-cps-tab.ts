@@ -1,6 +1,6 @@
 // The rebate tab's behaviour: source, category, sort and keyword make the list's options; the
 // Pinduoduo authorisation decides what the search box offers.
-import { computed, onUnmounted, ref, shallowRef } from 'vue'
+import { computed, onUnmounted, reactive, ref, shallowRef } from 'vue'
 import { SUCCESS, useApi } from '@/common/api'
 import { $toast } from '@/common/helper/toast'
 import { guardUser } from '@/common/helper/guard-login'
@@ -17,12 +17,18 @@ export function useCpsList() {
   const modeAct = ref<CpsMode>('dy')
   const tabAct = ref(0)
   const dyCateAct = ref(-1)
-  const keyword = ref('')
-  const keywordOption = shallowRef<{ keyword?: string }>({})
+  // Each source keeps its own field and search: a keyword left on one source never filters the
+  // other's list unseen (the Pinduoduo box may be closed, with no way to clear it).
+  const keywords = reactive<Record<CpsMode, string>>({ dy: '', pdd: '' })
+  const keywordOptions = reactive<Record<CpsMode, { keyword?: string }>>({ dy: {}, pdd: {} })
+  const keyword = computed({
+    get: () => keywords[modeAct.value],
+    set: (text: string) => void (keywords[modeAct.value] = text),
+  })
   const categoryOption = shallowRef<{ category_id?: string }>({})
   // Nothing at start: the first Douyin load carries no sort, though "按距离" shows as chosen.
   const sortOption = shallowRef<SortFields>({})
-  const listOptions = computed(() => ({ ...keywordOption.value, ...categoryOption.value, ...sortOption.value }))
+  const listOptions = computed(() => ({ ...keywordOptions[modeAct.value], ...categoryOption.value, ...sortOption.value }))
   /** The list on screen (the source's own), set by the template. */
   const list = shallowRef<PagedListOperations | null>(null)
 
@@ -44,12 +50,12 @@ export function useCpsList() {
   }
 
   function onSearch(text: string) {
-    keywordOption.value = { keyword: text }
+    keywordOptions[modeAct.value] = { keyword: text }
     defer(() => onTab(0))
   }
 
   function onClear() {
-    keywordOption.value = {}
+    keywordOptions[modeAct.value] = {}
     defer(() => onTab(0))
   }
 

@@ -90,9 +90,10 @@ export function useTaskHall(parts: HallParts) {
     else loading.value = false
   })
 
-  // The popup goes with the page; the page still goes back.
+  // The popup goes, the hall reads afresh as after any closing of it, and the page still goes back.
   onBackPress(() => {
     parts.select.value?.onClose('backPress')
+    if (state.vuex_login) unattended(onFetch())
     return false
   })
 

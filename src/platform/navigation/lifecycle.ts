@@ -1,9 +1,10 @@
-import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onUnmounted, watch, type InjectionKey, type WatchSource } from 'vue'
 import { debugLog } from '../debug-log'
 import type { Query } from '../types'
 import { addHook, type Hook, type HookName, type LivePage } from './navigator'
 import { holdBack } from './overlays'
-import type { BackPressHandler, PageEntry } from './types'
+import { nav } from './navigator'
+import type { BackPressHandler, Nav, PageEntry } from './types'
 
 /** Given by the page host to everything inside one page. */
 export const PAGE_KEY: InjectionKey<LivePage> = Symbol('ux-page')
@@ -33,6 +34,14 @@ export const onUnload = (fn: () => void) => register('unload', fn)
  * `from: 'navigateBack'` through, or it is asked again.
  */
 export const onBackPress = (fn: BackPressHandler) => register('backPress', fn)
+/**
+ * The connection came back while the page was on top, after its show hooks ran again. Outside a
+ * page it registers nothing: a list, say, may stand on its own.
+ */
+export function onReconnect(fn: () => void): void {
+  const page = getCurrentInstance() ? inject(PAGE_KEY, undefined) : undefined
+  if (page) onUnmounted(addHook(page, 'reconnect', fn))
+}
 
 /** The entry of the page this component is in: its route and query. */
 export function usePage(): PageEntry {
@@ -48,4 +57,25 @@ export function usePage(): PageEntry {
 export function usePageHoldBack(): (close: () => void) => () => void {
   const page = getCurrentInstance() ? inject(PAGE_KEY, undefined) : undefined
   return (close) => holdBack(close, page?.entry.id)
+}
+
+/** While `open` holds, the back key closes the overlay through `close` (see `usePageHoldBack`). Call in setup. */
+export function useBackCloses(open: WatchSource<boolean>, close: () => void): void {
+  const hold = usePageHoldBack()
+  let release: (() => void) | undefined
+  watch(open, (now) => {
+    release?.()
+    release = now ? hold(close) : undefined
+  })
+  onUnmounted(() => release?.())
+}
+
+/**
+ * The navigator for moves that follow a reply or another wait: each runs only while this
+ * component's page is still the top page, and is dropped once the user has gone elsewhere (the
+ * toast of the reply may still show). Outside a page it is the app's navigator. Call in setup.
+ */
+export function usePageNav(): Nav {
+  const page = getCurrentInstance() ? inject(PAGE_KEY, undefined) : undefined
+  return page?.nav ?? nav
 }

@@ -1,10 +1,12 @@
 /* eslint-disable vue/one-component-per-file -- tiny fake pages beside the tests */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
+import { mount } from '@vue/test-utils'
 import { debugLog } from '../debug-log'
 import { holdBack } from './overlays'
 import { createFixture, type Fixture } from './fake-pages'
-import { onBackPress, onLoad, onReady, onShow, usePage } from './lifecycle'
+import { onBackPress, onLoad, onReady, onReconnect, onShow, useBackCloses, usePage, usePageNav } from './lifecycle'
+import { nav } from './navigator'
 
 vi.mock('../debug-log', () => ({ debugLog: vi.fn() }))
 
@@ -282,6 +284,33 @@ describe('back handling', () => {
     release()
   })
 
+  it('an overlay held while open closes on the back key, only from its own page, and lets go when it closes', async () => {
+    const open = ref(false)
+    const Sheet = defineComponent({
+      setup() {
+        useBackCloses(open, () => (open.value = false))
+        return () => h('p')
+      },
+    })
+    app.addPages([{ route: '/p/sheet', name: 'Sheet', load: async () => ({ default: Sheet }) }])
+    await given(['relaunch /p/one', 'push /p/sheet'])
+    open.value = true
+    await nextTick()
+    await run('push /p/two')
+    await app.navigation.handleBack()
+    expect([open.value, app.alive()]).toEqual([true, 'one *sheet'])
+    await app.navigation.handleBack()
+    expect([open.value, app.alive()]).toEqual([false, 'one *sheet'])
+
+    // Closed some other way: the back key leaves the page again.
+    open.value = true
+    await nextTick()
+    open.value = false
+    await nextTick()
+    await app.navigation.handleBack()
+    expect(app.alive()).toBe('*one')
+  })
+
   it('asks the latest handler first, stops at the one that consumes, and says where the back came from', async () => {
     const calls: string[] = []
     let popupOpen = true
@@ -337,5 +366,92 @@ describe('back handling', () => {
     app.backAnswers.a = true
     await app.navigation.handleBack()
     expect(quit).not.toHaveBeenCalled()
+  })
+})
+
+describe('moves that follow a reply', () => {
+  /** The navigator a page on the stack hands its components. */
+  const navOf = (route: string) => app.navigation.state.stack.find((page) => page.entry.route === route)!.nav
+
+  it.each([
+    { move: 'back', call: (nav: Fixture['nav']) => nav.back() },
+    { move: 'replace', call: (nav: Fixture['nav']) => nav.replace('/p/three') },
+    { move: 'push', call: (nav: Fixture['nav']) => nav.push('/p/three') },
+    { move: 'relaunch', call: (nav: Fixture['nav']) => nav.relaunch('/p/three') },
+    { move: 'switchTab', call: (nav: Fixture['nav']) => nav.switchTab('/tab/a') },
+  ])("$move runs only while the asking page is on top", async ({ call }) => {
+    await given(['switchTab /tab/b', 'push /p/one', 'push /p/two'])
+    const late = navOf('/p/two')
+
+    // Gone back from it: the move would otherwise act on the page now on top.
+    await app.nav.back()
+    await call(late)
+    expect(app.alive()).toBe('b *one')
+
+    // Covered by another page.
+    await run('push /p/two')
+    const covered = navOf('/p/two')
+    await run('push /p/three')
+    await call(covered)
+    expect(app.alive()).toBe('b one two *three')
+
+    // Still on top: the move runs.
+    await app.nav.back()
+    await call(covered)
+    expect(app.nav.current()?.route).not.toBe('/p/two')
+  })
+
+  it('drops a move queued behind a back that takes the asking page away', async () => {
+    await given(['relaunch /p/one', 'push /p/two'])
+    const late = navOf('/p/two')
+    const backKey = app.navigation.handleBack()
+    const replaced = late.replace('/p/three')
+    await Promise.all([backKey, replaced])
+    expect(app.alive()).toBe('*one')
+    expect(debugLog).toHaveBeenCalledWith('navigation', expect.stringContaining('/p/two'))
+  })
+
+  it('is the page navigator inside a page, the app navigator outside one', async () => {
+    let inside: Fixture['nav'] | undefined
+    const Asking = defineComponent({
+      setup() {
+        inside = usePageNav()
+        return () => h('p')
+      },
+    })
+    app.addPages([{ route: '/p/asking', name: 'Asking', load: async () => ({ default: Asking }) }])
+    await app.nav.relaunch('/p/asking')
+    expect(inside).toBe(navOf('/p/asking'))
+    mount(Asking).unmount()
+    expect(inside).toBe(nav)
+  })
+})
+
+describe('a connection that comes back', () => {
+  it('keeps the stack and what its pages hold, shows the top page again and tells it', async () => {
+    const told: string[] = []
+    const Listening = defineComponent({
+      setup() {
+        onReconnect(() => told.push('reconnect'))
+        return () => h('p')
+      },
+    })
+    app.addPages([{ route: '/p/listening', name: 'Listening', load: async () => ({ default: Listening }) }])
+    await given(['switchTab /tab/a', 'push /p/one'])
+    await app.counter('/p/one').trigger('click')
+    await app.navigation.reconnected()
+    expect(app.alive()).toBe('a *one')
+    expect(app.counter('/p/one').text()).toBe('1')
+    expect(app.take()).toBe('one:hide, one:show')
+
+    await run('push /p/listening')
+    await app.navigation.reconnected()
+    expect(told).toEqual(['reconnect'])
+    // In the background the page is not shown; the foreground will show it.
+    app.navigation.appHidden()
+    app.take()
+    await app.navigation.reconnected()
+    expect(app.take()).toBe('')
+    expect(told).toEqual(['reconnect', 'reconnect'])
   })
 })

@@ -12,6 +12,7 @@ export interface PageHooks {
   hide: (() => void)[]
   unload: (() => void)[]
   backPress: BackPressHandler[]
+  reconnect: (() => void)[]
 }
 
 export type HookName = keyof PageHooks
@@ -22,6 +23,8 @@ export interface LivePage {
   readonly entry: PageEntry
   readonly component: Component
   readonly hooks: PageHooks
+  /** The navigator for what follows a reply: each move is dropped unless this page is on top. */
+  readonly nav: Nav
   loaded: boolean
   ready: boolean
   shown: boolean
@@ -56,6 +59,8 @@ export interface Navigation {
   handleBack(): Promise<void>
   appShown(): void
   appHidden(): void
+  /** The connection is back: the top page is shown again, and told, without leaving the stack. */
+  reconnected(): Promise<void>
   find(route: string): PageDef | undefined
   isTab(route: string): boolean
   /** Called after every change of the top page. */
@@ -119,15 +124,38 @@ export function createNavigator(): Navigation {
       debugLog('navigation', `${def.route} failed to load: ${describe(error)}`)
       throw error
     }
+    const entry: PageEntry = { id: nextId++, route: def.route, query, def }
     return markRaw({
-      entry: { id: nextId++, route: def.route, query, def },
+      entry,
       component: markRaw(loaded.default),
-      hooks: { load: [], show: [], ready: [], hide: [], unload: [], backPress: [] },
+      hooks: { load: [], show: [], ready: [], hide: [], unload: [], backPress: [], reconnect: [] },
+      nav: boundTo(entry),
       loaded: false,
       ready: false,
       shown: false,
       closed: false,
     })
+  }
+
+  // A reply may come after the user has moved on: its move then belongs to a page no longer in
+  // front, and made from there it would close or replace whatever page is. Checked when the
+  // move's turn comes, so an earlier queued back counts too.
+  function boundTo(entry: PageEntry): Nav {
+    const whileTop =
+      <A extends unknown[]>(op: (...args: A) => Promise<void>) =>
+      (...args: A) =>
+        enqueue(async () => {
+          if (top.value?.entry === entry) return op(...args)
+          debugLog('navigation', `dropped a move of ${entry.route}: it is no longer on top`)
+        })
+    return {
+      push: whileTop(push),
+      replace: whileTop(replace),
+      relaunch: whileTop(relaunch),
+      switchTab: whileTop((url: string) => toTab(parseUrl(url).route)),
+      back: whileTop((delta = 1) => back(delta, 'navigateBack', true)),
+      current: () => nav.current(),
+    }
   }
 
   function notify() {
@@ -289,6 +317,17 @@ export function createNavigator(): Navigation {
     appHidden() {
       if (top.value) hide(top.value)
     },
+    reconnected: () =>
+      enqueue(async () => {
+        const page = top.value
+        if (!page) return
+        // Shown again, as after a return to the foreground: pages read afresh on show.
+        if (page.shown) {
+          hide(page)
+          show(page)
+        }
+        fire(page, 'reconnect')
+      }),
     find: (route) => pages.get(normaliseRoute(route)),
     isTab,
     subscribe(listener) {
@@ -319,4 +358,5 @@ export const registerPages = navigation.register
 export const handleBack = navigation.handleBack
 export const appShown = navigation.appShown
 export const appHidden = navigation.appHidden
+export const reconnected = navigation.reconnected
 export const resetNavigation = navigation.reset

@@ -33,4 +33,22 @@ describe('pictureCache', () => {
     expect((await cache.get('cover.jpg')).width).toBe(1)
     expect(load).toHaveBeenCalledTimes(2)
   })
+
+  it('gives up a picture that has not arrived in the painting\'s time and reads it again next time', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const load = vi.fn((src: string) => (load.mock.calls.length === 1 ? new Promise<Picture>(() => undefined) : Promise.resolve(picture(src))))
+      const cache = pictureCache(load, 8, 10_000)
+      const first = cache.get('mark.png').then(
+        () => 'read',
+        (error: Error) => error.name,
+      )
+      await vi.advanceTimersByTimeAsync(10_000)
+      expect(await first).toBe('PaintTimeout')
+      expect((await cache.get('mark.png')).width).toBe(1)
+      expect(load).toHaveBeenCalledTimes(2)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
 })

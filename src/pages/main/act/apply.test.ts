@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { nav } from '@/platform'
+import { nav, navigation } from '@/platform'
 import { cdn } from '@/config'
 import { db } from '@mock/db'
 import { failNext } from '@mock/control'
@@ -93,13 +93,59 @@ describe('ActApplyPage', () => {
   })
 
   it('sends one application for a second tap while the first runs', async () => {
-    const replace = vi.spyOn(nav, 'replace')
     await open(ACT_APPLY_ROUTE, { sn: 'AA2506010002' })
+    const replace = vi.spyOn(navigation.state.top.value!.nav, 'replace')
     await submit().trigger('click')
     await submit().trigger('click')
     await settle()
     expect(await requests(APPLY)).toHaveLength(1)
     expect(replace).toHaveBeenCalledTimes(1)
     expect(toasts()).not.toContain('您已报名该活动')
+  })
+
+  describe('a reply that comes after the user went back to the list', () => {
+    const LATE_MS = 200
+    const lateReply = async () => {
+      await new Promise((resolve) => setTimeout(resolve, LATE_MS + 50))
+      await settle()
+    }
+
+    it('"报名成功" still toasts, and the list stays', async () => {
+      await open(ACT_INDEX_ROUTE)
+      await open(ACT_APPLY_ROUTE, { sn: 'AA2506010002' })
+      failNext(APPLY, 100, { reply: 'late', delay: LATE_MS })
+      await submit().trigger('click')
+      await navigation.handleBack()
+      expect(stack()).toEqual([HOME_ROUTE, ACT_INDEX_ROUTE])
+
+      await lateReply()
+      expect(toasts()).toEqual(['报名成功'])
+      expect(stack()).toEqual([HOME_ROUTE, ACT_INDEX_ROUTE])
+    })
+
+    it('a refused read toasts, and the list stays', async () => {
+      await open(ACT_INDEX_ROUTE)
+      failNext(ACT, 100, { reply: 'late', delay: LATE_MS })
+      await open(ACT_APPLY_ROUTE, { sn: 'AA-NONE' })
+      await navigation.handleBack()
+      expect(stack()).toEqual([HOME_ROUTE, ACT_INDEX_ROUTE])
+
+      await lateReply()
+      expect(toasts()).toEqual(['活动不存在'])
+      expect(stack()).toEqual([HOME_ROUTE, ACT_INDEX_ROUTE])
+    })
+
+    it('a refusal that came while another page covered it leaves on the next show', async () => {
+      failNext(ACT, 100, { reply: 'late', delay: LATE_MS })
+      await open(ACT_APPLY_ROUTE, { sn: 'AA-NONE' })
+      await nav.push(LOGIN_ROUTE)
+      await lateReply()
+      expect(stack()).toEqual([HOME_ROUTE, ACT_APPLY_ROUTE, LOGIN_ROUTE])
+
+      await nav.back()
+      await settle()
+      expect(toasts()).toEqual(['活动不存在', '活动不存在'])
+      expect(stack()).toEqual([HOME_ROUTE])
+    })
   })
 })

@@ -2,7 +2,7 @@ import { ref, type Ref } from 'vue'
 import { SUCCESS } from '@/common/api'
 import { endsLogin, type ApiReply } from '@/common/http'
 import { $toast } from '@/common/helper'
-import { nav, onLoad, onShow } from '@/platform'
+import { onLoad, onShow, usePageNav } from '@/platform'
 import { ACT_NOT_FOUND_TEXT } from '@/components/act/act-text'
 
 export interface ActRecordPage<T> {
@@ -19,6 +19,8 @@ export interface ActRecordPage<T> {
  * query has none or the server refuses it.
  */
 export function useActRecord<T>(read: (sn: string) => Promise<ApiReply<T>>): ActRecordPage<T> {
+  // A late refusal leaves this page only, never the one the user has gone back to.
+  const nav = usePageNav()
   const sn = ref('')
   const record = ref<T>() as Ref<T | undefined>
   const loading = ref(true)
@@ -28,7 +30,8 @@ export function useActRecord<T>(read: (sn: string) => Promise<ApiReply<T>>): Act
   function leave() {
     if (leaving) return
     leaving = true
-    void nav.back()
+    // Dropped when the page is no longer on top: a later refusal may leave again.
+    void nav.back().finally(() => (leaving = false))
   }
 
   async function onRead() {

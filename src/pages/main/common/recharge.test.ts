@@ -10,10 +10,13 @@ import type { SimState } from '@/platform/sim'
 import { useStore } from '@/store'
 import { useMockServer } from '@/test/server'
 import { db, failNext, payRecharge, SEED_TOKENS, setRechargeCredit } from '@mock/control'
+import { moneyMoves } from '@/components/wallet/money-moves'
 import { RESULT_CONTENT } from './use-recharge'
 import CommonRechargePage from './recharge.vue'
 
 const HOME = '/pages/test/home'
+// The page the recharge was opened from.
+const FROM = '/pages/test/from'
 const RECHARGE = '/pages/main/common/recharge'
 const PAYMENT_API = '/client/balance/v1/balance/payment'
 const ORDER_API = '/client/balance/v1/recharge'
@@ -40,6 +43,8 @@ const requests = async (path: string) => (await Promise.all(sent)).filter((seen)
 
 beforeAll(setupHttp)
 
+const plainPage = defineComponent({ render: () => h('p', 'page') })
+
 let host: VueWrapper
 let toast: MockInstance<typeof feedback.toast>
 let showLoading: MockInstance<typeof feedback.showLoading>
@@ -56,7 +61,8 @@ beforeEach(async () => {
   useStore().$uStore('vuex_login', true)
   navigation.register(
     [
-      { route: HOME, name: 'TestHomePage', load: async () => ({ default: defineComponent({ render: () => h('p', 'home') }) }) },
+      { route: HOME, name: 'TestHomePage', load: async () => ({ default: plainPage }) },
+      { route: FROM, name: 'TestFromPage', load: async () => ({ default: plainPage }) },
       { route: RECHARGE, name: 'CommonRechargePage', load: async () => ({ default: CommonRechargePage }) },
     ],
     [],
@@ -174,6 +180,7 @@ describe('CommonRechargePage: the screen', () => {
 describe('CommonRechargePage: recharging', () => {
   it('confirm, order, WeChat Pay, one check 1000 ms later, then "充值成功" and back with the profile refreshed', async () => {
     const before = mainBalance()
+    const moved = moneyMoves()
     await openRecharge()
     await amountField().setValue('12.50')
     await submit().trigger('click')
@@ -199,6 +206,24 @@ describe('CommonRechargePage: recharging', () => {
     expect(top()).toBe(HOME)
     await run()
     expect(useStore().vuex_profile.balance).toBe(before + 12.5)
+    // The wallet below reads its ledger again.
+    expect(moneyMoves()).toBeGreaterThan(moved)
+  })
+
+  it('a credit found after the user went back toasts "充值成功" and leaves the page below alone', async () => {
+    await nav.push(FROM)
+    await openRecharge()
+    failNext(STATE_API, 100, { reply: 'late', delay: 3000 })
+    await recharge('12.50')
+    await run(1000)
+    expect(await requests(STATE_API)).toHaveLength(1)
+    // The masked indicator does not hold the back key.
+    await navigation.handleBack()
+    expect(top()).toBe(FROM)
+
+    await run(3000)
+    expect(toasts()).toEqual(['充值成功'])
+    expect(navigation.state.stack.map((one) => one.entry.route)).toEqual([HOME, FROM])
   })
 
   it('a cancel in the confirmation sends nothing', async () => {
@@ -213,6 +238,7 @@ describe('CommonRechargePage: recharging', () => {
 
   it.each(['cancel', 'fail'] as const)('a payment answered "%s": "支付失败", no check, the page stays with its amount', async (answer) => {
     sim.wechatPay = answer
+    const moved = moneyMoves()
     await openRecharge()
     await recharge('200')
     expect(sim.payments).toHaveLength(1)
@@ -222,6 +248,7 @@ describe('CommonRechargePage: recharging', () => {
     expect(top()).toBe(RECHARGE)
     expect(amountField().element.value).toBe('200')
     expect(shown('result')).toBe(false)
+    expect(moneyMoves()).toBe(moved)
   })
 
   it('a reply without orderInfo still pays, with an empty order', async () => {

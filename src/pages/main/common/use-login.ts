@@ -4,7 +4,7 @@ import type { ApiReply } from '@/common/http'
 import { $sha1, $toast } from '@/common/helper'
 import { openAgreement } from '@/common/helper/agreement'
 import { wechatError } from '@/common/helper/wechat-error'
-import { appInfo, debugLog, feedback, nav, wechat } from '@/platform'
+import { appInfo, debugLog, feedback, usePageNav, wechat } from '@/platform'
 import { settings } from '@/config'
 import { useVuex } from '@/store/mixin'
 
@@ -15,6 +15,7 @@ export const AGREED = 'privacy'
 /** The login page's state and actions: account and password, or WeChat. */
 export function useLogin() {
   const { state } = useVuex()
+  const nav = usePageNav()
   const api = useApi()
 
   const editData = reactive({ username: '', password: '' })

@@ -4,7 +4,8 @@ import type { PaymentMethod } from '@/common/api/balance'
 import { TransportError } from '@/common/http'
 import { $toast, $wechatService } from '@/common/helper'
 import { amountValue } from '@/common/helper/amount-input'
-import { debugLog, feedback, nav, onShow, wechat } from '@/platform'
+import { debugLog, feedback, onShow, usePageNav, wechat } from '@/platform'
+import { markMoneyMoved } from '@/components/wallet/money-moves'
 import { NO_PAYMENT } from '@/components/wallet/wallet-text'
 
 /** In yuan, in display order. */
@@ -35,6 +36,8 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 /** The recharge page: the amount, the order, WeChat Pay and the check of its result. */
 export function useRecharge(dialogs: RechargeDialogs) {
+  // A credit found after the user went back must not close the wallet too.
+  const nav = usePageNav()
   const api = useApi()
 
   const payment = ref<PaymentMethod[]>([])
@@ -87,6 +90,8 @@ export function useRecharge(dialogs: RechargeDialogs) {
         $toast(PAY_FAILED)
         return
       }
+      // Paid: the ledger changes once the server credits it, whatever the check below says.
+      markMoneyMoved()
       await pause(SETTLE_MS)
       feedback.hideLoading()
       await check()
@@ -113,6 +118,7 @@ export function useRecharge(dialogs: RechargeDialogs) {
       const reply = await api.balance.getRechargeState({ sn: orderSn.value })
       feedback.hideLoading()
       if (reply.code === SUCCESS && reply.result?.state === RECHARGE_CREDITED) {
+        markMoneyMoved()
         $toast(RECHARGE_DONE)
         void nav.back()
         return

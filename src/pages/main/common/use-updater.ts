@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import type { UpdateRecord } from '@/common/api'
+import { takeUpdateRecord } from '@/common/api'
 import { apps, debugLog, nav, onBackPress, onLoad } from '@/platform'
 
 /** What the updater shows of an `UpdateRecord`; the other fields are the installer's. */
@@ -12,18 +12,17 @@ export interface UpdateOffer {
 
 const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 
-/** The offer in the query's JSON text, or undefined when it cannot be read. */
+/**
+ * The offer of the record that this run's update check issued as `obj`. Any other text (an
+ * address typed, scanned or linked) gives nothing, so the page offers nothing of its own.
+ */
 export function readOffer(obj: string | undefined): UpdateOffer | undefined {
-  if (!obj) return undefined
-  let record: unknown
-  try {
-    record = JSON.parse(obj)
-  } catch {
-    debugLog('updater', 'unreadable update record')
+  const record = takeUpdateRecord(obj)
+  if (!record) {
+    debugLog('updater', 'not a record of this run\'s update check')
     return undefined
   }
-  if (typeof record !== 'object' || record === null || Array.isArray(record)) return undefined
-  const { edition_name, describe, edition_url, edition_force } = record as Partial<Record<keyof UpdateRecord, unknown>>
+  const { edition_name, describe, edition_url, edition_force } = record as Partial<Record<keyof typeof record, unknown>>
   return { name: text(edition_name), notes: text(describe), url: text(edition_url), force: !!edition_force }
 }
 

@@ -8,6 +8,7 @@ import { feedback, onShow } from '@/platform'
 import { useVuex } from '@/store/mixin'
 import type { WithdrawSummary } from '@/components/wallet/model-withdraw.vue'
 import { amountError, wholeBalance, withdrawPreview } from './withdraw-rules'
+import { markMoneyMoved } from '@/components/wallet/money-moves'
 import { NO_PAYMENT } from '@/components/wallet/wallet-text'
 
 export { NO_PAYMENT }
@@ -92,6 +93,7 @@ export function useWithdraw(dialog: Readonly<ShallowRef<WithdrawDialog | null>>)
       const reply = await api.balance.postWithdraw({ amount: amountValue(editData.amount), payment: payway.value.name })
       feedback.hideLoading()
       if (reply.code !== SUCCESS) return $toast(reply.msg ?? '')
+      markMoneyMoved()
       editData.amount = ''
       feedback.toast(WITHDRAW_SENT, { mask: false, duration: SENT_TOAST_MS })
     } finally {

@@ -8,6 +8,7 @@ import { useSession } from '@/test/session'
 import { HOME_ROUTE, settle, usePageStack } from '@/pages/main/cps/cps-test-kit'
 import { db, failNext, setBalanceConfig } from '@mock/control'
 import { PAYMENTS } from '@mock/seed'
+import { moneyMoves } from '@/components/wallet/money-moves'
 import CommonWithdrawPage from './withdraw.vue'
 import { NO_PAYMENT, WITHDRAW_SENT } from './use-withdraw'
 
@@ -224,6 +225,7 @@ describe('CommonWithdrawPage: withdrawing', () => {
   it('"确认提现": "提现中", the typed amount sent, the toast for 3000 ms unmasked, the field emptied, the balance read again', async () => {
     const user = logInMain()
     const before = user.balance
+    const moved = moneyMoves()
     await openWithdraw()
     await ask('100')
     await confirmButton().trigger('click')
@@ -240,6 +242,8 @@ describe('CommonWithdrawPage: withdrawing', () => {
     expect(user.balance).toBeLessThan(before)
     expect(useStore().vuex_profile.balance).toBe(user.balance)
     expect(tip().text()).toBe(`当前可提现余额 ${$currency(user.balance)} 元，全部提现`)
+    // The wallet below reads its ledger again.
+    expect(moneyMoves()).toBe(moved + 1)
   })
 
   it('sends the amount typed, not the lowered base of the preview', async () => {
@@ -256,6 +260,7 @@ describe('CommonWithdrawPage: withdrawing', () => {
 
   it('a refused withdrawal toasts its message and keeps the amount for another try', async () => {
     logInMain()
+    const moved = moneyMoves()
     await openWithdraw()
     failNext(WITHDRAW_API, 500, { msg: '请先绑定微信' })
     await ask('100')
@@ -266,6 +271,7 @@ describe('CommonWithdrawPage: withdrawing', () => {
     expect(amountField().element.value).toBe('100')
     expect(disabled()).toBe(false)
     expect(await requests(PROFILE_API)).toEqual([])
+    expect(moneyMoves()).toBe(moved)
   })
 
   it('a withdrawal lost to the network stays off the console and lets the next tap try again', async () => {

@@ -2,7 +2,7 @@ import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { SUCCESS } from '@/common/api'
 import { endsLogin, type ApiReply } from '@/common/http'
 import { $toast } from '@/common/helper'
-import { apps, debugLog, feedback, nav, onBackPress, onLoad, onShow, onUnload } from '@/platform'
+import { apps, debugLog, feedback, onBackPress, onLoad, onShow, onUnload, usePageNav } from '@/platform'
 import { CPS_NOT_FOUND_TEXT } from '@/components/cps/cps-text'
 import type { CpsSharePopupOperations } from '@/components/cps/share-types'
 
@@ -46,6 +46,7 @@ export interface CpsItemPage<Item, Link, Share> {
 export function useCpsItem<ItemReply, Item, LinkReply, Link, Share>(
   source: CpsItemSource<ItemReply, Item, LinkReply, Link, Share>,
 ): CpsItemPage<Item, Link, Share> {
+  const nav = usePageNav()
   const id = ref('')
   const loading = ref(true)
   const main = shallowRef<Item>()
@@ -63,7 +64,8 @@ export function useCpsItem<ItemReply, Item, LinkReply, Link, Share>(
     if (leaving) return
     leaving = true
     if (text !== undefined) $toast(text)
-    void nav.back()
+    // Dropped when the page is no longer on top: a later refusal may leave again.
+    void nav.back().finally(() => (leaving = false))
   }
 
   async function onFetch() {

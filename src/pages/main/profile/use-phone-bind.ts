@@ -1,6 +1,6 @@
 import { computed, reactive, ref } from 'vue'
 import { SUCCESS, useApi } from '@/common/api'
-import { feedback, nav, onBackPress } from '@/platform'
+import { feedback, onBackPress, usePageNav } from '@/platform'
 import { useVuex } from '@/store/mixin'
 
 export const PHONE_LENGTH = 11
@@ -9,6 +9,7 @@ export const PHONE_LENGTH = 11
 export function usePhoneBind() {
   const api = useApi()
   const { state } = useVuex()
+  const nav = usePageNav()
 
   const editLoad = ref(false)
   const editData = reactive({ phone: '', code: '' })

@@ -5,9 +5,10 @@ import { settings as buildSettings } from '@/config'
 import { feedback, handleBack, media, nav, type ModalResult } from '@/platform'
 import type { PickedVideo } from '@/platform/media'
 import type { StoreActForm } from '@/common/api/store'
-import { LEAVE_CONTENT, LEAVE_TITLE } from '@/common/helper/use-leave-guard'
+import { LOGIN_ROUTE } from '@/common/helper/guard-login'
+import { LEAVE_CONTENT, LEAVE_TITLE, LEAVE_UPLOADING } from '@/common/helper/use-leave-guard'
 import { useStore } from '@/store'
-import { HOME_ROUTE, settle, useCpsServer, usePageStack } from '@/pages/main/cps/cps-test-kit'
+import { HOME_ROUTE, settle, stubPage, useCpsServer, usePageStack } from '@/pages/main/cps/cps-test-kit'
 import { db, failNext } from '@mock/control'
 import { STORE_CONFIG } from '@mock/seed'
 import { STORE_DRAFT_KEY } from './store-draft'
@@ -50,7 +51,7 @@ const ACT_API = '/client/store/v1/activity'
 const UPLOAD_API = '/client/base/v1/upload/video'
 
 const { server, spies, toasts } = useCpsServer()
-const stack = usePageStack({ [ADD]: StoreActAddPage })
+const stack = usePageStack({ [ADD]: StoreActAddPage, [LOGIN_ROUTE]: stubPage('CommonLoginPage') })
 
 let modal: MockInstance<typeof feedback.modal>
 let choose: MockInstance<typeof media.chooseVideo>
@@ -251,6 +252,15 @@ describe('StoreActAddPage: creating', () => {
   it.each<[string, string, () => Promise<void>]>([
     ['an empty form', '爆店码名称不能为空', async () => {}],
     ['a name only', '视频标题不能为空', () => type('.act-add__title input', '火锅店开业')],
+    ['a name of spaces and invisible characters', '爆店码名称不能为空', () => type('.act-add__title input', '\u3000\u200B\u200E\uFEFF ')],
+    [
+      'a video title of zero-width spaces',
+      '视频标题不能为空',
+      async () => {
+        await type('.act-add__title input', '火锅店开业')
+        await type('.part-title__video-title textarea', '\u200B\u200F ')
+      },
+    ],
   ])('%s: toasts "%s" as the first failing field and sends nothing', async (_, message, given) => {
     await openForm()
     await given()
@@ -258,6 +268,16 @@ describe('StoreActAddPage: creating', () => {
     expect(toasts()).toEqual([message])
     expect(page().get('.van-field__error-message').text()).toBe(message)
     expect(posted).toEqual([])
+  })
+
+  it('sends the titles without blank or invisible ends and without direction overrides', async () => {
+    await openForm()
+    await type('.act-add__title input', '\u200B 火锅\u202E店开\u202C业 ')
+    await type('.part-title__video-title textarea', ' #火锅 开业啦 #成都 \u200B')
+    await type('.act-add__prize-name input', ' \u2066代金券\u2069\u200B')
+    await submit()
+    expect(posted).toEqual([expect.objectContaining({ title: '火锅店开业', videoTitle: '#火锅 开业啦 #成都 ' })])
+    expect(posted[0]!.rewardList.map((prize) => prize.title)).toEqual(['代金券'])
   })
 
   it('finished videos: none uploaded is refused; one uploading or failed is refused too', async () => {
@@ -288,7 +308,8 @@ describe('StoreActAddPage: creating', () => {
     await release('clip.mp4')
     await submit()
     expect(posted).toEqual([
-      expect.objectContaining({ cate: 'video_ai', title: '火锅店开业', videoTitle: '#火锅 开业啦 ', platform: [STORE_CONFIG.appPlatform[0]], videoList: [] }),
+      // The space after plain text is no topic's: it goes with the other blank ends.
+      expect.objectContaining({ cate: 'video_ai', title: '火锅店开业', videoTitle: '#火锅 开业啦', platform: [STORE_CONFIG.appPlatform[0]], videoList: [] }),
     ])
     expect(posted[0]!.videoPart.sceneList.map((shot) => shot.video)).toEqual([[uploaded('clip.mp4')], [], []])
     expect(posted[0]!.videoPart.sceneList.every((shot) => shot.kid && shot.speech === '')).toBe(true)
@@ -406,6 +427,40 @@ describe('StoreActAddPage: leaving and the draft', () => {
     await openForm()
     expect(modal).not.toHaveBeenCalled()
     expect(window.localStorage.getItem(STORE_DRAFT_KEY)).toBeNull()
+  })
+})
+
+describe('StoreActAddPage: a login that ends, an upload that runs', () => {
+  it('a 401 on creating saves the form as "保存并离开" would', async () => {
+    failNext(ACT_API, 401, { method: 'POST' })
+    await openForm()
+    await fill()
+    await type('.act-add__prize-name input', '毛肚')
+    await submit()
+    expect(stack.stack()).toEqual([HOME_ROUTE, ADD, LOGIN_ROUTE])
+    const saved = JSON.parse(window.localStorage.getItem(STORE_DRAFT_KEY)!) as StoreActForm
+    expect(saved).toMatchObject({ title: '火锅店开业', videoTitle: '#火锅 开业啦 ', rewardList: [expect.objectContaining({ title: '毛肚' })] })
+  })
+
+  it('a draft saved while a finished video uploaded gets back the finished ones only', async () => {
+    const unfinished = { cover: '', url: '', bitRate: '', wbh: '', length: 0 }
+    const form = { title: '旧的', platform: [{ sn: 'douyin' }], cate: 'video_zf', videoTitle: '', videoPoi: '', videoText: '', rewardList: [] }
+    const sceneList = [{ kid: 'k1', speech: '', video: [] }]
+    window.localStorage.setItem(STORE_DRAFT_KEY, JSON.stringify({ ...form, videoPart: { sceneList }, videoList: [uploaded('a.mp4'), unfinished] }))
+    modalAnswers(true)
+    await openForm()
+    expect(page().findAll('.act-add__finished .upload-video__cell[data-state]').map((cell) => cell.attributes('data-state'))).toEqual(['2'])
+    expect(text('.act-add__finished .part-finished__heading')).toBe('上传活动视频 (1个)')
+  })
+
+  it('leaving while a video uploads says it will not be kept', async () => {
+    await openForm()
+    hold('slow.mp4')
+    await pick(1, 'slow.mp4')
+    await handleBack()
+    await settle()
+    expect(modalContents()).toEqual([`${LEAVE_CONTENT}\n${LEAVE_UPLOADING}`])
+    await release('slow.mp4')
   })
 })
 

@@ -90,6 +90,8 @@ describe('StoreActDetailPage', () => {
     const row = ownIn(4)
     await open(DETAIL, { sn: row.sn })
     expect(tabButton().text()).toBe('+ 场景')
+    // Beside the tab list, not inside it: a tab list holds tabs only.
+    expect(tabButton().element.closest('[role="tablist"]')).toBeNull()
     await pickTab(1)
     expect(tabButton().text()).toBe('协同码')
     expect((await queries(WORKS))[0]).toEqual({ sn: row.sn, page: '1' })
@@ -152,9 +154,11 @@ describe('StoreActDetailPage', () => {
     expect(stack().at(-1)).toBe(QRCODE)
   })
 
-  it('"+ 场景" adds a scene and the scene list shows it', async () => {
+  it('"+ 场景" adds a scene and the scene list shows it, its tab counting it', async () => {
     const row = ownIn(4)
+    const before = db.scenes.filter((one) => one.activitySn === row.sn).length
     await open(DETAIL, { sn: row.sn })
+    expect(tabs()[0].text()).toBe(`场景${before}`)
     await tabButton().trigger('click')
     await settle()
     const submit = page().get('.ux-store-scene-popup-add .popup-name__submit')
@@ -165,6 +169,24 @@ describe('StoreActDetailPage', () => {
     expect((await kit.requests('/client/store/v1/activity/scene', 'POST')).map((one) => one.body)).toEqual([{ activitySn: row.sn, name: '二楼包间' }])
     expect(kit.toasts()).toEqual(['保存成功'])
     expect(page().findAll('.channel__name').map((one) => one.text())).toContain('场景：二楼包间')
+    expect(tabs()[0].text()).toBe(`场景${before + 1}`)
+    // Only the list was read again, not the detail.
+    expect(await queries(ACT)).toHaveLength(1)
+  })
+
+  it('a deleted collaboration leaves its tab counting one less', async () => {
+    const row = ownIn(4)
+    const works = db.works.filter((one) => one.activitySn === row.sn).length
+    expect(works).toBeGreaterThan(0)
+    await open(DETAIL, { sn: row.sn })
+    await pickTab(1)
+    expect(tabs()[1].text()).toBe(`协同${works}`)
+    await page().get('.channel__delete').trigger('click')
+    await settle()
+    await page().get('.ux-store-work-list .model-delete__confirm').trigger('click')
+    await settle()
+    expect(page().findAll('.channel__name')).toHaveLength(works - 1)
+    expect(tabs()[1].text()).toBe(`协同${works - 1}`)
   })
 
   it('a tap on the dimmed background closes the "+ 场景" sheet', async () => {

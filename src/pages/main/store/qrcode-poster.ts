@@ -2,6 +2,7 @@
 // a white ground and two white lines, in the painter's pixels (a 375-point screen, 2 rpx each).
 import { cdn } from '@/config'
 import { painter, type PaintedPoster, type Poster } from '@/platform'
+import { withinPaintTime } from '@/platform/painter'
 
 export const STORE_POSTER_BACKGROUND = '/lihe/image/store-share.jpg'
 export const STORE_POSTER_WIDTH = 340
@@ -80,8 +81,15 @@ export function pictureSize(src: string): Promise<PictureSize> {
   })
 }
 
-/** Paints the poster of `text` as a JPEG; rejects when the background or the canvas fails. */
-export async function paintStoreQrcodePoster(text: string): Promise<PaintedPoster> {
-  const background = await pictureSize(cdn(STORE_POSTER_BACKGROUND))
-  return painter.paint(storeQrcodePoster(text, background), { format: 'jpeg', scale: STORE_POSTER_SCALE })
+/**
+ * Paints the poster of `text` as a JPEG; rejects when the background or the canvas fails, or
+ * when the whole (the background's size read first) takes longer than a painting may.
+ */
+export function paintStoreQrcodePoster(text: string): Promise<PaintedPoster> {
+  return withinPaintTime(
+    (async () => {
+      const background = await pictureSize(cdn(STORE_POSTER_BACKGROUND))
+      return painter.paint(storeQrcodePoster(text, background), { format: 'jpeg', scale: STORE_POSTER_SCALE })
+    })(),
+  )
 }

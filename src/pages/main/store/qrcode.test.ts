@@ -98,7 +98,7 @@ describe('StoreQrcodePage', () => {
   it.each<[string, () => void, () => void]>([
     ['an unreadable background', () => void (backgroundLoads = false), nothing],
     ['a failed painting', nothing, () => paintings[0].fail(new Error('canvas'))],
-  ])('%s leaves saving at "生成失败"', async (_, before, after) => {
+  ])('%s says "生成失败" in the poster box and at saving', async (_, before, after) => {
     before()
     await open(ROUTE, { qr: encodeURIComponent(TEXT) })
     after()
@@ -106,6 +106,29 @@ describe('StoreQrcodePage', () => {
     await save()
     expect(toasts()).toEqual(['生成失败'])
     expect(page().find('.store-qrcode__image').exists()).toBe(false)
+    expect(page().find('.store-qrcode__loading').exists()).toBe(false)
+    expect(page().get('.store-qrcode__poster').text()).toBe('生成失败')
+  })
+
+  it('a background that never arrives ends the painting as failed after 10 s', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      vi.stubGlobal(
+        'Image',
+        class {
+          set src(_: string) {}
+        },
+      )
+      void open(ROUTE, { qr: encodeURIComponent(TEXT) })
+      await vi.advanceTimersByTimeAsync(9_999)
+      expect(page().find('.store-qrcode__loading').exists()).toBe(true)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(page().find('.store-qrcode__loading').exists()).toBe(false)
+      expect(page().get('.store-qrcode__poster').text()).toBe('生成失败')
+      expect(painter.paint).not.toHaveBeenCalled()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it.each([

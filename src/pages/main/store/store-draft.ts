@@ -2,7 +2,7 @@
 // input: it is taken whole when every field has its kind, and otherwise deleted.
 import type { StoreActForm, StorePlatform, StorePrize } from '@/common/api/store'
 import { storage } from '@/platform'
-import { isNumber, isRecord, isText, listOf, shot, videos, type Check } from '@/pages/main/video/draft-checks'
+import { isNumber, isRecord, isText, isTextOrNumber, listOf, shot, videos, type Check } from '@/pages/main/video/draft-checks'
 
 export const STORE_DRAFT_KEY = 'temp_store_act'
 
@@ -13,7 +13,7 @@ const prize: Check<StorePrize & { kid: string }> = (value) => {
   return { kid: value.kid, title: value.title, rate }
 }
 
-const platform: Check<StorePlatform> = (value) => (isRecord(value) && isText(value.sn) ? (value as StorePlatform) : undefined)
+const platform: Check<StorePlatform> = (value) => (isRecord(value) && isTextOrNumber(value.sn) ? (value as StorePlatform) : undefined)
 
 /** The stored value as a form record, or undefined when any field is missing or of the wrong kind. */
 export function checkStoreDraft(value: unknown): StoreActForm | undefined {

@@ -64,6 +64,11 @@ describe('a template to publish again', () => {
     expect(new Set(kids).size).toBe(kids.length)
   })
 
+  it('matches platforms by the value of their sn, whichever kind each side sent', () => {
+    const offered: StorePlatform[] = [{ sn: 1, name: '抖音' }, { sn: 2, name: '快手' }, { sn: '3', name: '小红书' }]
+    expect(templateForm(record({ platform: [{ sn: '2' }, { sn: 3 }] }), offered).platform).toEqual(offered.slice(1))
+  })
+
   it.each([
     ['an empty mode', { cate: '' }, 'cate', 'video_zf'],
     ['no mode', { cate: undefined }, 'cate', 'video_zf'],
@@ -114,6 +119,10 @@ describe('a stored draft', () => {
   it('is taken whole when every field has its kind', () => {
     const stored = { ...form(), rewardList: [{ kid: 'k', title: '券', rate: 40 }, { kid: 'e', title: '', rate: '' }] }
     expect(checkStoreDraft(stored)).toEqual(stored)
+  })
+
+  it('takes a platform whose sn is a number, in that kind', () => {
+    expect(checkStoreDraft({ ...form(), platform: [{ sn: 3, name: '抖音' }] })?.platform).toStrictEqual([{ sn: 3, name: '抖音' }])
   })
 
   it.each([

@@ -1,6 +1,7 @@
 // The store code form's records, free of the page: the fresh form, the copy of an earlier
 // store code, and why the form's material may not be sent yet.
 import type { FieldRule } from 'vant'
+import { requiredText, titleText } from '@/common/helper/text-input'
 import type { ActivityShot, ActivityVideo } from '@/common/api/activity'
 import type { StoreActForm, StoreActRecord, StoreBounds, StoreConfig, StorePlatform } from '@/common/api/store'
 import type { UploadTally } from '@/components/libs/upload-rules'
@@ -11,6 +12,8 @@ import {
   emptyShot,
   NO_CATE_TEXT,
   NO_VIDEO_TEXT,
+  sameCode,
+  sentTitles,
   SHOT_MIN,
   UPLOAD_FAILED_TEXT,
   UPLOADING_TEXT,
@@ -23,8 +26,8 @@ export const PRIZE_TITLE_MAX = 20
 
 /** The fields' rules, checked in the order of the fields. */
 export const STORE_RULES = {
-  title: [{ required: true, message: '爆店码名称不能为空' }],
-  videoTitle: [{ required: true, message: '视频标题不能为空' }],
+  title: [requiredText('爆店码名称不能为空')],
+  videoTitle: [requiredText('视频标题不能为空')],
 } satisfies Record<string, FieldRule[]>
 
 /** The configuration as the form uses it: every part present. */
@@ -59,8 +62,7 @@ export function newStoreForm(platforms: readonly StorePlatform[]): StoreActForm 
 
 /** The configured platforms whose `sn` is among the chosen ones, in the configuration's order. */
 export function matchStorePlatforms(chosen: readonly unknown[], offered: readonly StorePlatform[]): StorePlatform[] {
-  const sns = new Set(chosen.map((platform) => (isRecord(platform) ? platform.sn : undefined)))
-  return offered.filter((platform) => sns.has(platform.sn))
+  return offered.filter((platform) => chosen.some((item) => isRecord(item) && sameCode(item.sn, platform.sn)))
 }
 
 // The server's record is read leniently: a field of the wrong kind counts as absent.
@@ -92,6 +94,11 @@ export function templateForm(record: Partial<StoreActRecord>, offered: readonly 
     videoList: videosOf(record.videoList),
     rewardList: prizes,
   }
+}
+
+/** The form as it is sent: its titles and the prizes' names without blank or invisible ends. */
+export function sentStoreForm<F extends StoreActForm>(form: F): F {
+  return { ...form, ...sentTitles(form), rewardList: form.rewardList.map((prize) => ({ ...prize, title: titleText(prize.title) })) }
 }
 
 const NO_UPLOADS: UploadTally = { uploading: 0, failed: 0 }

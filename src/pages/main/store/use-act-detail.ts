@@ -30,6 +30,13 @@ export function useActDetail() {
     },
   )
 
+  /** A list's total, told after each page it reads: the count follows an added or deleted row. */
+  function onCount(tab: typeof SCENE_TAB | typeof WORK_TAB, total: number): void {
+    const next: [number, number] = [...counts.value]
+    next[tab] = total
+    counts.value = next
+  }
+
   const actions = computed(() => storeActActions(activity.value.state))
   // The duration bought may change on another page; a cold start has nothing stored yet.
   const storeTime = computed(() => state.vuex_stats_mine.storeTime ?? 0)
@@ -47,5 +54,5 @@ export function useActDetail() {
     if (sn.value) unattended(onStats())
   })
 
-  return { activity, sn, options, counts, tabAct, actions, storeTime, onFetch }
+  return { activity, sn, options, counts, tabAct, actions, storeTime, onFetch, onCount }
 }

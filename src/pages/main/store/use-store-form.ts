@@ -12,7 +12,7 @@ import { useVuex } from '@/store/mixin'
 import { emptyPrize } from './act-reward-rows'
 import { rateFull, rateOf, rateOver, rateText, rateTotal } from './prize-rate'
 import { deleteStoreDraft, readStoreDraft, saveStoreDraft } from './store-draft'
-import { matchStorePlatforms, newStoreForm, storeSettingsOf, storeVideoRefusal, templateForm, type StoreSettings } from './store-form'
+import { matchStorePlatforms, newStoreForm, sentStoreForm, storeSettingsOf, storeVideoRefusal, templateForm, type StoreSettings } from './store-form'
 
 export { DRAFT_CANCEL, DRAFT_CONFIRM, DRAFT_CONTENT, DRAFT_TITLE, LIST_SECTION } from '@/pages/main/video/use-shot-form'
 
@@ -34,7 +34,10 @@ export function useStoreForm(parts: StoreFormParts) {
   const core = useShotForm(editData, parts)
   const { editLoad, replaceForm } = core
 
-  const { leaveLock, release } = useLeaveGuard(() => saveStoreDraft(copyOf(editData)))
+  const { leaveLock, release } = useLeaveGuard(() => saveStoreDraft(copyOf(editData)), {
+    uploading: core.uploading,
+    holding: () => !loading.value && !core.draftOffered(),
+  })
 
   const storeTime = computed(() => state.vuex_stats_mine.storeTime ?? 0)
   const total = computed(() => rateTotal(editData.rewardList))
@@ -130,7 +133,7 @@ export function useStoreForm(parts: StoreFormParts) {
   function onPublish(): Promise<void> {
     // Done: leaving now keeps nothing and asks nothing.
     const done = () => (release(), deleteStoreDraft())
-    return core.send((sent) => api.store.postAct(sent), done, { title: '创建爆店码', result: 'success', label: '创建成功' })
+    return core.send((sent) => api.store.postAct(sentStoreForm(sent)), done, { title: '创建爆店码', result: 'success', label: '创建成功' })
   }
 
   return {

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { SUCCESS, useApi } from '@/common/api'
 import { $toast } from '@/common/helper'
-import { feedback, nav } from '@/platform'
+import { feedback, usePageNav } from '@/platform'
 
 export const WORK_CODE_MAX = 10
 export const WORK_CODE_EMPTY = '协同码不能为空'
@@ -9,6 +9,7 @@ export const WORK_CODE_EMPTY = '协同码不能为空'
 /** Joining a collaboration by its code; one request at a time, back to the list on success. */
 export function useWorkBind() {
   const api = useApi()
+  const nav = usePageNav()
   const code = ref('')
   let pending = false
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import { feedback } from '@/platform'
+import { feedback, navigation } from '@/platform'
 import { settle, usePageStack } from '@/pages/main/cps/cps-test-kit'
 import { useSession } from '@/test/session'
 import { db, failNext } from '@mock/control'
@@ -64,6 +64,23 @@ describe('StoreWorkBindPage', () => {
     expect(toasts()).toEqual(['加入成功'])
     expect(stack.stack().at(-1)).toBe(MY)
     expect(myWorks().some((work) => work.activitySn === 'SA2506010009')).toBe(true)
+  })
+
+  it('a "加入成功" that comes after the user went back leaves 我的协同 open', async () => {
+    await stack.open(MY)
+    const bind = await openBind()
+    await bind.input().setValue(CODE)
+    failNext(JOIN_PATH, 100, { reply: 'late', delay: 200 })
+    await bind.submit()
+    await settle()
+    expect(await joins()).toHaveLength(1)
+    await navigation.handleBack()
+    expect(stack.stack().at(-1)).toBe(MY)
+
+    await new Promise((resolve) => setTimeout(resolve, 250))
+    await settle()
+    expect(toasts()).toEqual(['加入成功'])
+    expect(stack.stack().at(-1)).toBe(MY)
   })
 
   it.each([

@@ -5,11 +5,12 @@ import { settings as buildSettings } from '@/config'
 import { feedback, handleBack, media, nav, type ModalResult } from '@/platform'
 import type { PickedVideo } from '@/platform/media'
 import type { VideoActivityForm } from '@/common/api/activity'
-import { LEAVE_CONTENT, LEAVE_TITLE } from '@/common/helper/use-leave-guard'
+import { LOGIN_ROUTE } from '@/common/helper/guard-login'
+import { keepLeaveDrafts, LEAVE_CONTENT, LEAVE_TITLE, LEAVE_UPLOADING } from '@/common/helper/use-leave-guard'
 import { useStore } from '@/store'
-import { HOME_ROUTE, settle, useCpsServer, usePageStack } from '@/pages/main/cps/cps-test-kit'
+import { HOME_ROUTE, settle, stubPage, useCpsServer, usePageStack } from '@/pages/main/cps/cps-test-kit'
 import { db, failNext } from '@mock/control'
-import { ACTIVITY_CONFIG } from '@mock/seed'
+import { ACTIVITY_CONFIG, SEED_TOKENS } from '@mock/seed'
 import { DRAFT_KEY } from './activity-draft'
 import { DRAFT_CANCEL, DRAFT_CONFIRM, DRAFT_CONTENT, DRAFT_TITLE } from './use-activity-form'
 import VideoActivityAddPage from './activity-add.vue'
@@ -50,7 +51,7 @@ const ACTIVITY_API = '/client/video/v1/activity'
 const UPLOAD_API = '/client/base/v1/upload/video'
 
 const { server, spies, toasts } = useCpsServer()
-const stack = usePageStack({ [ADD]: VideoActivityAddPage })
+const stack = usePageStack({ [ADD]: VideoActivityAddPage, [LOGIN_ROUTE]: stubPage('CommonLoginPage') })
 
 let modal: MockInstance<typeof feedback.modal>
 let choose: MockInstance<typeof media.chooseVideo>
@@ -175,6 +176,15 @@ describe('VideoActivityAddPage: submitting', () => {
   it.each<[string, string, () => Promise<void>]>([
     ['an empty form', '活动名不能为空', async () => {}],
     ['a name only', '视频标题不能为空', () => type('.activity-add__title input', '夏日探店')],
+    ['a name of spaces and invisible characters', '活动名不能为空', () => type('.activity-add__title input', ' \u200B\u200E\uFEFF ')],
+    [
+      'a video title of zero-width spaces',
+      '视频标题不能为空',
+      async () => {
+        await type('.activity-add__title input', '夏日探店')
+        await type('.part-title__video-title textarea', '\u200B \u200F')
+      },
+    ],
     [
       'an emptied number box',
       '活动数量不能为空',
@@ -190,6 +200,18 @@ describe('VideoActivityAddPage: submitting', () => {
     expect(toasts()).toEqual([message])
     expect(page().get('.van-field__error-message').text()).toBe(message)
     expect(popups.confirm).toEqual([])
+  })
+
+  it('sends the titles without blank or invisible ends and without direction overrides', async () => {
+    await openForm()
+    await type('.activity-add__title input', ' \u200B夏日\u202E店探\u202C ')
+    await type('.part-title__video-title textarea', '\u200F 好吃 #探店  \u200B')
+    await submit()
+    expect(popups.confirm).toEqual([expect.objectContaining({ title: '夏日店探', videoTitle: '好吃 #探店 ' })])
+    await confirmAndSettle()
+    expect(posted).toEqual([expect.objectContaining({ title: '夏日店探', videoTitle: '好吃 #探店 ' })])
+    // What was typed stays in the field.
+    expect((page().get('.activity-add__title input').element as HTMLInputElement).value).toBe(' \u200B夏日\u202E店探\u202C ')
   })
 
   it('opens the confirmation with the whole form; a shot cannot go below three', async () => {
@@ -394,6 +416,92 @@ describe('VideoActivityAddPage: leaving and the draft', () => {
     expect(page().findAll('.part-shots__shot').length).toBeGreaterThanOrEqual(3)
     await submit()
     expect(toasts()).toEqual(['选择活动开始时间'])
+  })
+})
+
+describe('VideoActivityAddPage: a login that ends, an upload that runs', () => {
+  const stored = () => JSON.parse(window.localStorage.getItem(DRAFT_KEY)!) as VideoActivityForm
+
+  it('a 401 on publishing saves the form as "保存并离开" would, and the next form offers it back', async () => {
+    failNext(ACTIVITY_API, 401, { method: 'POST' })
+    await openForm()
+    await fill()
+    await switchCate()
+    await pick(0, 'a.mp4')
+    await submit()
+    await confirmAndSettle()
+    expect(stack.stack()).toEqual([HOME_ROUTE, ADD, LOGIN_ROUTE])
+    expect(stored()).toMatchObject({ cate: 'video_zf', title: '夏日探店', videoTitle: '#探店 好吃', videoList: [uploaded('a.mp4')] })
+
+    // Logged in again: the login relaunches, and the form is opened anew.
+    useStore().$uStore('vuex_token', SEED_TOKENS.main)
+    useStore().$uStore('vuex_login', true)
+    await nav.relaunch(HOME_ROUTE)
+    modalAnswers(true)
+    await openForm()
+    expect(modalTitles().at(-1)).toBe(DRAFT_CONTENT)
+    expect(page().get<HTMLInputElement>('.activity-add__title input').element.value).toBe('夏日探店')
+    expect(page().findAll('.activity-add__finished .upload-video__cover')).toHaveLength(1)
+  })
+
+  it('a 401 while the form still loads keeps the earlier draft as it was', async () => {
+    window.localStorage.setItem(DRAFT_KEY, JSON.stringify(draftOf({ title: '旧的' })))
+    failNext(CONFIG_API, 401)
+    await openForm()
+    expect(stack.stack()).toEqual([HOME_ROUTE, ADD, LOGIN_ROUTE])
+    expect(stored().title).toBe('旧的')
+  })
+
+  it('a login that ends while the earlier draft is offered keeps that draft as it was', async () => {
+    window.localStorage.setItem(DRAFT_KEY, JSON.stringify(draftOf({ title: '旧的' })))
+    modal.mockImplementationOnce(() => new Promise(() => {}))
+    await openForm()
+    expect(modalTitles()).toEqual([DRAFT_CONTENT])
+    keepLeaveDrafts()
+    expect(stored().title).toBe('旧的')
+  })
+
+  it('leaving while a video uploads says it will not be kept; once it is up the question is the plain one', async () => {
+    await openForm()
+    hold('slow.mp4')
+    await pick(1, 'slow.mp4')
+    await handleBack()
+    await settle()
+    expect(modalTitles()).toEqual([`${LEAVE_CONTENT}\n${LEAVE_UPLOADING}`])
+    await release('slow.mp4')
+    await handleBack()
+    await settle()
+    expect(modalTitles().at(-1)).toBe(LEAVE_CONTENT)
+  })
+})
+
+describe('VideoActivityAddPage: cities', () => {
+  it('numeric city codes stay numbers: marked on reopening, never added twice, sent as they came', async () => {
+    const cities = [
+      { code: 500100, name: '重庆' },
+      { code: 510100, name: '成都' },
+    ]
+    server.use(http.get(buildSettings.apiHost + CONFIG_API, () => HttpResponse.json({ code: 100, msg: 'ok', result: { ...ACTIVITY_CONFIG, limitCity: cities } })))
+    await openForm()
+    const options = () => page().findAll('.select-city__option')
+    const tapCity = async (name: string) => options().find((chip) => chip.text() === name)!.trigger('click')
+    const confirmCities = async () => page().findAll('.select-city__confirm').at(0)!.trigger('click')
+    await page().get('.select-city__edit').trigger('click')
+    await tapCity('重庆')
+    await confirmCities()
+    await settle()
+
+    await page().get('.select-city__edit').trigger('click')
+    await settle()
+    expect(options().filter((chip) => chip.classes('select-city__option--on')).map((chip) => chip.text())).toEqual(['重庆'])
+    await tapCity('成都')
+    await confirmCities()
+    await settle()
+
+    await fill()
+    await submit()
+    await confirmAndSettle()
+    expect(posted.map((body) => body.cityLimit)).toStrictEqual([cities])
   })
 })
 

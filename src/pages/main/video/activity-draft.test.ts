@@ -31,9 +31,10 @@ function broken(path: (string | number)[], value: unknown): unknown {
 }
 
 describe('checkDraft', () => {
-  it('takes a well-formed draft whole, a numeric city code as text', () => {
+  it('takes a well-formed draft whole, codes and platform sn in the kind they were saved in', () => {
     expect(checkDraft(draft())).toEqual(draft())
-    expect(checkDraft(broken(['cityLimit', 0, 'code'], 28))?.cityLimit).toEqual([{ code: '28', name: '成都' }])
+    expect(checkDraft(broken(['cityLimit', 0, 'code'], 510100))?.cityLimit).toEqual([{ code: 510100, name: '成都' }])
+    expect(checkDraft(broken(['platform', 0, 'sn'], 2))?.platform).toEqual([{ sn: 2, priceVideoZf: 1.5, priceVideoAi: 2.35 }])
   })
 
   it.each<[string, unknown]>([
@@ -49,6 +50,8 @@ describe('checkDraft', () => {
     ['platforms that are not a list', broken(['platform'], { sn: 'douyin' })],
     ['a platform without sn', broken(['platform', 0], { name: '抖音' })],
     ['a city without a name', broken(['cityLimit', 0], { code: '028' })],
+    ['a city code that is no code', broken(['cityLimit', 0, 'code'], { value: 28 })],
+    ['a platform sn that is no code', broken(['platform', 0, 'sn'], null)],
     ['a video without url', broken(['videoList', 0, 'url'], undefined)],
     ['a video whose length is text', broken(['videoList', 0, 'length'], '5')],
     ['no videoPart', broken(['videoPart'], undefined)],

@@ -9,11 +9,11 @@ export const DRAFT_KEY = 'temp_video_act'
 
 const city: Check<ActivityCity> = (value) => {
   if (!isRecord(value) || !isTextOrNumber(value.code) || !isText(value.name)) return undefined
-  return { code: String(value.code), name: value.name }
+  return { code: value.code, name: value.name }
 }
 
 // Only the `sn` matters: the form takes the platform records of the configuration.
-const platform: Check<ActivityPlatform> = (value) => (isRecord(value) && isText(value.sn) ? (value as ActivityPlatform) : undefined)
+const platform: Check<ActivityPlatform> = (value) => (isRecord(value) && isTextOrNumber(value.sn) ? (value as ActivityPlatform) : undefined)
 
 /** The stored value as a form record, or undefined when any field is missing or of the wrong kind. */
 export function checkDraft(value: unknown): VideoActivityForm | undefined {

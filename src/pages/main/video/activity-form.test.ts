@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { ActivityPlatform, ActivityVideo, VideoActivityForm, VideoActivityRecord } from '@/common/api/activity'
 import {
   boundForm,
+  matchPlatforms,
   newForm,
   NO_CATE_TEXT,
   NO_VIDEO_TEXT,
@@ -44,9 +45,20 @@ describe('republishForm', () => {
     ['a fractional number', { number: 12.6 }, { number: 13 }],
     ['a title over 20 characters, cut', { title: '一二三四五六七八九十一二三四五六七八九十多' }, { title: '一二三四五六七八九十一二三四五六七八九十' }],
     ['cities', { cityLimit: [{ code: '028', name: '成都' }] }, { cityLimit: [{ code: '028', name: '成都' }] }],
+    [
+      'city codes in the kind the server sent, a city without a code dropped',
+      { cityLimit: [{ code: 500100, name: '重庆' }, { code: '510100', name: '成都' }, { name: '无码' }] as VideoActivityRecord['cityLimit'] },
+      { cityLimit: [{ code: 500100, name: '重庆' }, { code: '510100', name: '成都' }] },
+    ],
     ['finished videos, unfinished ones dropped', { videoList: [clip('a'), unfinished, clip('b')] }, { videoList: [clip('a'), clip('b')] }],
   ])('%s', (_, record, expected) => {
     expect(republishForm({ ...base, ...record }, PLATFORMS, NOW)).toMatchObject(expected)
+  })
+
+  it('matches platforms by the value of their sn, whichever kind each side sent', () => {
+    const offered: ActivityPlatform[] = [{ sn: 1, name: '抖音' }, { sn: '2', name: '快手' }, { sn: 3, name: '火山' }]
+    expect(republishForm({ ...base, platform: [{ sn: '1' }, { sn: 2 }] }, offered, NOW).platform).toEqual(offered.slice(0, 2))
+    expect(matchPlatforms([{ sn: 3 }, { sn: null }, { sn: '' }], offered)).toEqual([offered[2]])
   })
 
   it('never takes the start date over, even a future one', () => {
@@ -103,6 +115,14 @@ describe('boundForm', () => {
     expect([...bounded.videoText]).toHaveLength(500)
     // The location field has no limit of its own.
     expect(bounded.videoPoi).toBe(long)
+  })
+
+  it('keeps city codes in the kind they came in', () => {
+    const cityLimit = [
+      { code: '500100', name: '重庆' },
+      { code: 510100, name: '成都' },
+    ]
+    expect(boundForm(form({ cityLimit }), NOW).cityLimit).toStrictEqual(cityLimit)
   })
 
   it('keeps at most 200 finished videos and 8 clips a shot, only uploaded ones', () => {

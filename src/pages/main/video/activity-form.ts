@@ -11,6 +11,7 @@ import type {
 } from '@/common/api/activity'
 import type { FieldRule } from 'vant'
 import { $time } from '@/common/helper'
+import { requiredText, titleText, topicText } from '@/common/helper/text-input'
 import { freshKid, uploadedCount, type UploadTally } from '@/components/libs/upload-rules'
 
 export const CATE_AI = 'video_ai'
@@ -38,11 +39,16 @@ export const NO_CATE_TEXT = '请确认是否使用AI云剪辑'
 
 /** The fields' rules, checked in the order of the fields. */
 export const ACTIVITY_RULES = {
-  title: [{ required: true, message: '活动名不能为空' }],
+  title: [requiredText('活动名不能为空')],
   start: [{ required: true, message: '选择活动开始时间' }],
-  videoTitle: [{ required: true, message: '视频标题不能为空' }],
+  videoTitle: [requiredText('视频标题不能为空')],
   number: [{ validator: (value: unknown) => Number.isInteger(value), message: '活动数量不能为空' }],
 } satisfies Record<string, FieldRule[]>
+
+/** The typed titles as they are sent: no blank or invisible ends, no direction overrides. */
+export function sentTitles(form: { title: string; videoTitle: string }): { title: string; videoTitle: string } {
+  return { title: titleText(form.title), videoTitle: topicText(form.videoTitle) }
+}
 
 export type ActivityAppConfig = NonNullable<ActivityConfig['appConfig']>
 
@@ -84,10 +90,13 @@ export function newForm(platforms: readonly ActivityPlatform[], now: Date = new 
   }
 }
 
+/** The same `sn` or city code, whether it came as a text or a number. */
+export const sameCode = (a: unknown, b: unknown): boolean => isCode(a) && isCode(b) && String(a) === String(b)
+const isCode = (value: unknown): value is string | number => typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
+
 /** The configured platforms whose `sn` is among the chosen ones, in the configuration's order. */
 export function matchPlatforms(chosen: readonly { sn?: unknown }[], offered: readonly ActivityPlatform[]): ActivityPlatform[] {
-  const sns = new Set(chosen.map((platform) => platform.sn))
-  return offered.filter((platform) => sns.has(platform.sn))
+  return offered.filter((platform) => chosen.some((item) => sameCode(item.sn, platform.sn)))
 }
 
 const cut = (text: string, max: number) => [...text].slice(0, max).join('')
@@ -130,7 +139,7 @@ export function boundForm(form: VideoActivityForm, now: Date = new Date()): Vide
     title: cut(form.title, TITLE_MAX),
     start: boundStart(form.start, now),
     number: boundNumber(form.number),
-    cityLimit: form.cityLimit.map(({ code, name }) => ({ code: String(code), name })),
+    cityLimit: form.cityLimit.map(({ code, name }) => ({ code, name })),
     videoTitle: cut(form.videoTitle, VIDEO_TITLE_MAX),
     videoPoi: form.videoPoi,
     videoText: cut(form.videoText, VIDEO_TEXT_MAX),
@@ -160,9 +169,10 @@ export function republishForm(record: Partial<VideoActivityRecord>, offered: rea
   const sceneList = listOr<unknown>(record.videoPart?.sceneList)
     .filter(isRecord)
     .map((shot) => ({ kid: '', speech: textOr(shot.speech), video: videosOf(shot.video) }))
+  // Codes stay in the kind the server sent; a city without a readable code is no city.
   const cities = listOr<unknown>(record.cityLimit)
     .filter(isRecord)
-    .map((city) => ({ code: String(city.code ?? ''), name: textOr(city.name) }))
+    .flatMap((city) => (isCode(city.code) ? [{ code: city.code, name: textOr(city.name) }] : []))
   return boundForm(
     {
       cate: textOr(record.cate, CATE_ZF),

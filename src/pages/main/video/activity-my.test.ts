@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { nav } from '@/platform'
 import { failNext } from '@mock/control'
+import { db } from '@mock/db'
 import { settle, stubPage, usePageStack } from '@/pages/main/cps/cps-test-kit'
 import { ACTIVITY, PAGE, STATE, STATS, ownRows, seededIn, useActivityServer } from './activity-test-kit'
 import VideoActivityMyPage from './activity-my.vue'
@@ -277,6 +278,19 @@ describe('VideoActivityListMy', () => {
     await press(sn, '再次发布')
     expect(stack().at(-1)).toBe(ADD)
     expect(nav.current()?.query).toEqual({ sn })
+  })
+
+  it('with no activities shows the empty picture, "暂无数据" and "去发布", which opens the form', async () => {
+    for (const row of ownRows()) db.activities.splice(db.activities.indexOf(row), 1)
+    await open(MY)
+    await vi.dynamicImportSettled()
+    await settle()
+    expect(cards()).toHaveLength(0)
+    expect(page().get('.van-empty .van-empty__description').text()).toBe('暂无数据')
+    await page().get('.van-empty__bottom .van-button').trigger('click')
+    await settle()
+    expect(stack().at(-1)).toBe(ADD)
+    expect(nav.current()?.query).toEqual({})
   })
 
   it('"复制" copies the serial number and says so', async () => {

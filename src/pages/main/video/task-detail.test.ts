@@ -48,7 +48,7 @@ describe('VideoTaskDetailPage', () => {
       ['任务号', 'VT2506120002复制'],
       ['参与账号', '小禾探店日记'],
       ['参与时间', '2025-06-12 18:02:00'],
-      ['已得奖励', '1元'],
+      ['已得奖励', '1.00元'],
     ])
     expect(page().get('.task-card__platform').attributes('src')).toContain('/lihe/app/platform-douyin.png')
     expect(page().get('.task-detail__award').attributes('style')).toContain(PALETTE.red)
@@ -70,9 +70,9 @@ describe('VideoTaskDetailPage', () => {
     })
     await open(DETAIL, { sn: 'VT2506020005' })
     expect(logs()).toEqual([
-      { dot: PALETTE.green, first: ['视频发布奖励', '已得奖励', '1元'], time: '2025-06-02 15:30:00', error: null },
-      { dot: PALETTE.red, first: ['视频留存奖励（3天）', '错失奖励', '1元'], time: '2025-06-05 15:30:00', error: '视频已被删除' },
-      { dot: PALETTE.gray, first: ['播放破千奖励', '待结奖励', '0.5元'], time: '2025-06-06 15:30:00', error: null },
+      { dot: PALETTE.green, first: ['视频发布奖励', '已得奖励', '1.00元'], time: '2025-06-02 15:30:00', error: null },
+      { dot: PALETTE.red, first: ['视频留存奖励（3天）', '错失奖励', '1.00元'], time: '2025-06-05 15:30:00', error: '视频已被删除' },
+      { dot: PALETTE.gray, first: ['播放破千奖励', '待结奖励', '0.50元'], time: '2025-06-06 15:30:00', error: null },
     ])
     expect(page().get('.task-log__error').attributes('style')).toContain(PALETTE.red)
     const error = page().get('.task-detail__error')

@@ -12,7 +12,8 @@ const PAGE = '/client/video/v1/task/page'
 const STATS = '/client/base/v1/stats/mine'
 
 const { queries, toasts } = useCpsServer()
-const { open, top, stack } = usePageStack({ [MY]: VideoTaskMyPage, [DETAIL]: stubPage('TestDetailPage') })
+const HALL = '/pages/tabbar/task'
+const { open, top, stack } = usePageStack({ [MY]: VideoTaskMyPage, [DETAIL]: stubPage('TestDetailPage'), [HALL]: stubPage('TestHallPage') })
 
 beforeEach(() => {
   // The end of the list stays out of reach, so only a scroll would ask for page 2.
@@ -45,7 +46,8 @@ async function showAgain() {
 }
 
 describe('VideoTaskMyPage', () => {
-  it('lists every task on "全部" with its number, time, state, activity and award', async () => {
+  it('lists every task on "全部" with its number, time, state, activity and award in two decimals', async () => {
+    db.tasks.find((row) => row.sn === 'VT2506080003')!.award = 1.5
     await open(MY)
     expect(page().get('.navbar__title').text()).toBe('我的任务')
     expect(tabs().map((one) => one.text().replace(/\d+$/, ''))).toEqual(['全部', '进行中', '已中止', '已完成'])
@@ -53,9 +55,9 @@ describe('VideoTaskMyPage', () => {
     expect(queries(PAGE)).toEqual([{ state: '0', page: '1' }])
     expect(cards()).toHaveLength(20)
     expect([card(0), card(2), card(3)]).toEqual([
-      { sn: '任务号 VT2506150001', time: '2025-06-15 12:10:00', state: '进行中', colour: PALETTE.green, title: '蜀香园火锅·夏日毛肚节探店', award: '已奖励0元' },
-      { sn: '任务号 VT2506080003', time: '2025-06-08 09:30:00', state: '已完成', colour: PALETTE.gray, title: '悦动健身房周年庆', award: '已奖励6元' },
-      { sn: '任务号 VT2506050004', time: '2025-06-05 20:00:00', state: '已超时', colour: PALETTE.gray, title: '蜀香园火锅·夏日毛肚节探店', award: '已奖励0元' },
+      { sn: '任务号 VT2506150001', time: '2025-06-15 12:10:00', state: '进行中', colour: PALETTE.green, title: '蜀香园火锅·夏日毛肚节探店', award: '已奖励0.00元' },
+      { sn: '任务号 VT2506080003', time: '2025-06-08 09:30:00', state: '已完成', colour: PALETTE.gray, title: '悦动健身房周年庆', award: '已奖励1.50元' },
+      { sn: '任务号 VT2506050004', time: '2025-06-05 20:00:00', state: '已超时', colour: PALETTE.gray, title: '蜀香园火锅·夏日毛肚节探店', award: '已奖励0.00元' },
     ])
   })
 
@@ -122,6 +124,19 @@ describe('VideoTaskMyPage', () => {
     db.tasks.forEach((row) => (row.state = 5))
     await open(MY)
     expect(count().exists()).toBe(false)
+  })
+
+  it('with no tasks shows the empty picture, "暂无数据" and "去抢任务", which takes the page\'s place with the task hall', async () => {
+    db.tasks.splice(0)
+    await open(MY)
+    await vi.dynamicImportSettled()
+    await settle()
+    expect(cards()).toHaveLength(0)
+    expect(page().get('.van-empty .van-empty__description').text()).toBe('暂无数据')
+    await page().get('.van-empty__bottom .van-button').trigger('click')
+    await settle()
+    expect(stack().at(-1)).toBe(HALL)
+    expect(stack()).not.toContain(MY)
   })
 
   it('a tap on a card opens its detail by sn', async () => {

@@ -17,6 +17,7 @@ import {
   newForm,
   NO_PLATFORM_TEXT,
   republishForm,
+  sentTitles,
   settingsOf,
   uploadedCount,
   videoRefusal,
@@ -46,7 +47,10 @@ export function useActivityForm(parts: ActivityFormParts) {
   const core = useShotForm(editData, parts)
   const { editLoad, replaceForm } = core
 
-  const { leaveLock, release } = useLeaveGuard(() => saveDraft(copyOf(editData)))
+  const { leaveLock, release } = useLeaveGuard(() => saveDraft(copyOf(editData)), {
+    uploading: core.uploading,
+    holding: () => !loading.value && !core.draftOffered(),
+  })
 
   const unitText = computed(() => activityUnitText(editData.platform, editData.cate))
   const rePublish = computed(() => !!option.value.sn)
@@ -102,7 +106,7 @@ export function useActivityForm(parts: ActivityFormParts) {
   })
 
   function onCities(cities: CityRecord[]) {
-    editData.cityLimit = cities.map(({ code, name }) => ({ code: String(code), name }))
+    editData.cityLimit = cities.map(({ code, name }) => ({ code, name }))
   }
 
   function onCityPopup(open: boolean) {
@@ -138,13 +142,14 @@ export function useActivityForm(parts: ActivityFormParts) {
     const refusal = videoRefusal(editData, core.sentTallies())
     if (refusal) return $toast(refusal)
     if (editData.cate === CATE_ZF) editData.number = uploadedCount(editData.videoList)
-    parts.confirm.value?.onOpen(copyOf(editData))
+    // The confirmation shows the titles as they will be sent; the fields keep what was typed.
+    parts.confirm.value?.onOpen({ ...copyOf(editData), ...sentTitles(editData) })
   }
 
   function onPublish(): Promise<void> {
     // Done: leaving now keeps nothing and asks nothing.
     const done = () => (release(), deleteDraft())
-    return core.send((sent) => api.activity.postActivity(sent), done, { title: '发布活动', result: 'success', label: '发布成功' })
+    return core.send((sent) => api.activity.postActivity({ ...sent, ...sentTitles(sent) }), done, { title: '发布活动', result: 'success', label: '发布成功' })
   }
 
   return {

@@ -62,11 +62,24 @@ export function useShotForm<F extends ShotForm>(editData: F, parts: ShotFormPart
     generation.value += 1
   }
 
+  // While the saved draft is offered the form is not yet the user's: saving it would overwrite that draft.
+  let offering = false
+
   /** Whether a saved draft is taken up; one turned down is the caller's to delete. */
   async function askDraft(): Promise<boolean> {
-    const answer = await feedback.modal({ title: DRAFT_TITLE, content: DRAFT_CONTENT, confirmText: DRAFT_CONFIRM, cancelText: DRAFT_CANCEL })
-    return answer.confirm
+    offering = true
+    try {
+      const answer = await feedback.modal({ title: DRAFT_TITLE, content: DRAFT_CONTENT, confirmText: DRAFT_CONFIRM, cancelText: DRAFT_CANCEL })
+      return answer.confirm
+    } finally {
+      offering = false
+    }
   }
+
+  const draftOffered = () => offering
+
+  /** True while any upload section still has a video on its way up. */
+  const uploading = () => [...tallies.values()].some((tally) => tally.uploading > 0)
 
   function onCate(on: boolean) {
     editData.cate = on ? CATE_AI : CATE_ZF
@@ -128,5 +141,5 @@ export function useShotForm<F extends ShotForm>(editData: F, parts: ShotFormPart
     }
   }
 
-  return { editLoad, generation, isAi, shots, replaceForm, askDraft, onCate, onTally, sentTallies, onAddShot, onDeleteShot, onInfo, firstInvalid, send }
+  return { editLoad, generation, isAi, shots, replaceForm, askDraft, draftOffered, uploading, onCate, onTally, sentTallies, onAddShot, onDeleteShot, onInfo, firstInvalid, send }
 }

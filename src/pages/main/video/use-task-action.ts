@@ -4,9 +4,9 @@ import { computed, onScopeDispose, ref, type ShallowRef } from 'vue'
 import { SUCCESS, useApi } from '@/common/api'
 import { TASK_TIMED_OUT } from '@/common/api/task'
 import { $copy, $toast } from '@/common/helper'
-import { debugLog, douyin, feedback, files, onShow } from '@/platform'
+import { debugLog, douyin, feedback, files, onShow, usePageNav } from '@/platform'
 import { msUntil, useCountdown } from '@/components/libs/use-countdown'
-import { goTaskHall } from '@/components/video/task-hall'
+import { goTaskHall, goTaskHallWith } from '@/components/video/task-hall'
 import { PUBLISHED, type TaskResult } from '@/components/video/task-result'
 import { useTaskRecord, type TaskShown } from './use-task-record'
 
@@ -36,6 +36,7 @@ const describe = (error: unknown) => (error instanceof Error ? error.message : S
 
 export function useTaskAction(popup: Readonly<ShallowRef<ResultPopup | null>>) {
   const api = useApi()
+  const nav = usePageNav()
   /** The downloaded file; kept for the page's life, so a second try does not download again. */
   const shareFilePath = ref('')
   const shareId = ref('')
@@ -166,7 +167,7 @@ export function useTaskAction(popup: Readonly<ShallowRef<ResultPopup | null>>) {
         return
       }
       $toast(CANCEL_DONE_TEXT)
-      await goTaskHall()
+      await goTaskHallWith(nav)
     } finally {
       cancelling = false
     }

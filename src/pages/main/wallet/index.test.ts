@@ -4,6 +4,7 @@ import { PALETTE } from '@/common/helper'
 import { failNext } from '@mock/control'
 import { db, type LedgerRow } from '@mock/db'
 import { settle, stubPage, useCpsServer, usePageStack } from '@/pages/main/cps/cps-test-kit'
+import { markMoneyMoved } from '@/components/wallet/money-moves'
 import WalletIndexPage from './index.vue'
 
 const WALLET = '/pages/main/wallet/index'
@@ -67,31 +68,31 @@ beforeEach(() => {
 const descs = () => rows().map((row) => row[0])
 
 describe('WalletIndexPage', () => {
-  it('shows the balance counted up, the earnings as sent, the kind tabs and the whole ledger', async () => {
+  it('shows the balance counted up, the earnings and every amount with two decimals, the kind tabs and the whole ledger', async () => {
     await open(WALLET)
     expect(page().get('.navbar__title').text()).toBe('我的钱包')
     expect(page().get('.wallet-index__label').text()).toBe('可提现余额')
     await balanceIs('1,288.50')
-    expect(income()).toBe('累积收益 ¥3560.2')
+    expect(income()).toBe('累积收益 ¥3,560.20')
     expect(tabs().map((one) => one.text())).toEqual(['全部', '收入', '支出', '充值', '提现'])
     expect(activeTab()).toBe('全部')
     expect(queries(LEDGER)).toEqual([{ type: '0', page: '1' }])
     expect(rows()).toEqual([
-      ['活动奖励-夏日探店达人挑战赛', '+10', '2025-06-28 21:14:07'],
-      ['提现到微信', '-101', '2025-06-26 19:02:18'],
-      ['返利到账-大龙坎火锅 3-4人餐', '+0', '2025-06-18 14:10:29'],
-      ['微信充值', '+200', '2025-06-11 08:57:24'],
-      ['购买分享时长 30天', '-99', '2025-06-01 09:02:15'],
-      ['发布视频活动-周末亲子烘焙体验', '-47', '2025-05-30 10:00:00'],
-      ['微信充值', '+100.5', '2025-05-30 09:41:26'],
-      ['提现到微信', '-50.5', '2025-03-21 19:47:55'],
+      ['活动奖励-夏日探店达人挑战赛', '+10.00', '2025-06-28 21:14:07'],
+      ['提现到微信', '-101.00', '2025-06-26 19:02:18'],
+      ['返利到账-大龙坎火锅 3-4人餐', '+0.00', '2025-06-18 14:10:29'],
+      ['微信充值', '+200.00', '2025-06-11 08:57:24'],
+      ['购买分享时长 30天', '-99.00', '2025-06-01 09:02:15'],
+      ['发布视频活动-周末亲子烘焙体验', '-47.00', '2025-05-30 10:00:00'],
+      ['微信充值', '+100.50', '2025-05-30 09:41:26'],
+      ['提现到微信', '-50.50', '2025-03-21 19:47:55'],
     ])
   })
 
   it('puts a red "+" before 0 and gains, and leaves a loss its own minus, in black', async () => {
     await open(WALLET)
     const numbers = page().findAll('.balance-item__number').slice(0, 3)
-    expect(numbers.map((one) => one.text())).toEqual(['+10', '-101', '+0'])
+    expect(numbers.map((one) => one.text())).toEqual(['+10.00', '-101.00', '+0.00'])
     const styles = numbers.map((one) => one.attributes('style') ?? '')
     expect(styles[0]).toContain(PALETTE.red)
     expect(styles[1]).not.toContain(PALETTE.red)
@@ -143,7 +144,7 @@ describe('WalletIndexPage', () => {
     await open(WALLET, { tab })
     expect(activeTab()).toBe(title)
     expect(queries(LEDGER)).toEqual([{ type, page: '1' }])
-    if (tab === '3') expect(rows().map((row) => row[1])).toEqual(['+200', '+100.5'])
+    if (tab === '3') expect(rows().map((row) => row[1])).toEqual(['+200.00', '+100.50'])
   })
 
   it('reads the figures again on every show, without reloading the ledger', async () => {
@@ -153,10 +154,42 @@ describe('WalletIndexPage', () => {
     main().income = 3600
     await showAgain()
     await balanceIs('1,488.50')
-    expect(income()).toBe('累积收益 ¥3600')
+    expect(income()).toBe('累积收益 ¥3,600.00')
     expect(queries(STATS)).toHaveLength(2)
     expect(queries(LEDGER)).toHaveLength(1)
     expect(stack().at(-1)).toBe(WALLET)
+  })
+
+  it.each([
+    ['a recharge', RECHARGE],
+    ['a withdrawal', WITHDRAW],
+  ])('back from %s that went through, reads the ledger again; the next plain show does not', async (_, route) => {
+    await open(WALLET)
+    await nav.push(route)
+    await settle()
+    db.ledger.unshift(entry(9, 3, '微信充值', 6.8, '2025-06-29 10:00:00'))
+    markMoneyMoved()
+    await nav.back()
+    await settle()
+    expect(queries(LEDGER)).toEqual([
+      { type: '0', page: '1' },
+      { type: '0', page: '1' },
+    ])
+    expect(rows()[0]).toEqual(['微信充值', '+6.80', '2025-06-29 10:00:00'])
+    expect(rows()).toHaveLength(9)
+    await showAgain()
+    expect(queries(LEDGER)).toHaveLength(2)
+  })
+
+  it('a money action under another kind tab reads that kind again', async () => {
+    await open(WALLET, { tab: '4' })
+    await nav.push(WITHDRAW)
+    await settle()
+    markMoneyMoved()
+    await nav.back()
+    await settle()
+    expect(queries(LEDGER).map((query) => query.type)).toEqual(['4', '4'])
+    expect(activeTab()).toBe('提现')
   })
 
   it('keeps the figures shown when a later read is refused, and toasts why', async () => {
@@ -167,7 +200,7 @@ describe('WalletIndexPage', () => {
     await showAgain()
     expect(toasts()).toEqual(['统计暂不可用'])
     expect(balance()).toBe('1,288.50')
-    expect(income()).toBe('累积收益 ¥3560.2')
+    expect(income()).toBe('累积收益 ¥3,560.20')
   })
 
   it('starts from 0 when the first read is refused, with the ledger listed all the same', async () => {
@@ -175,7 +208,7 @@ describe('WalletIndexPage', () => {
     await open(WALLET)
     expect(toasts()).toEqual(['统计暂不可用'])
     expect(balance()).toBe('0.00')
-    expect(income()).toBe('累积收益 ¥0')
+    expect(income()).toBe('累积收益 ¥0.00')
     expect(rows()).toHaveLength(8)
   })
 
