@@ -37,8 +37,8 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['@capacitor/*', '@capacitor-mlkit/*', '@aparajita/*'], message: 'Device APIs live in src/platform; use its services.' },
-            { group: ['axios'], message: 'Server calls go through src/common/http and the API modules.' },
+            { group: ['@capacitor/*', '@capacitor-mlkit/*', '@capacitor-community/*', '@capgo/*', '@aparajita/*', 'html5app-tiktok'], message: 'Device APIs live in src/platform; use its services.' },
+            { group: ['ky', 'axios'], message: 'Server calls go through src/common/http and the API modules.' },
           ],
         },
       ],
@@ -52,7 +52,7 @@ export default tseslint.config(
     files: ['src/platform/**/*.{ts,vue}'],
     ignores: ['src/common/http/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['axios'], message: 'axios lives in src/common/http.' }] }],
+      'no-restricted-imports': ['error', { patterns: [{ group: ['ky', 'axios'], message: 'The HTTP library lives in src/common/http.' }] }],
     },
   },
 )

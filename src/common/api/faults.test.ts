@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { delay, HttpResponse } from 'msw'
 import { http, REQUEST_TIMEOUT, TransportError } from '@/common/http'
 import { useStore } from '@/store'
@@ -14,7 +14,6 @@ const { seen, answer } = useApiServer()
 // Short enough to keep the time-outs fast, well below the delayed answer.
 const TIMEOUT = 25
 const LATE = 200
-const ADAPTER = http.defaults.adapter
 
 /**
  * transport: rejects with TransportError, hides the loading indicator, changes nothing.
@@ -81,7 +80,7 @@ const mark = (op: string, fault: string, passed: boolean) => {
   results.get(op)!.set(fault, passed)
 }
 
-beforeAll(() => void (http.defaults.timeout = TIMEOUT))
+beforeAll(() => void (http.timeout = TIMEOUT))
 
 beforeEach(() => {
   const store = useStore()
@@ -96,7 +95,7 @@ beforeEach(() => {
 })
 
 afterAll(() => {
-  http.defaults.timeout = REQUEST_TIMEOUT
+  http.timeout = REQUEST_TIMEOUT
   const names = FAULTS.map(([fault]) => fault)
   const rows = [...results].map(([op, byFault]) =>
     Object.fromEntries([['operation', op], ...names.map((fault) => [fault, byFault.get(fault) === true ? 'passed' : byFault.has(fault) ? 'FAILED' : '-'])]),
@@ -113,10 +112,6 @@ const CASES = CATALOGUE.flatMap(([name, op, method, path]) =>
 describe('every operation under every fault', () => {
   it.each(CASES)('%s answered with %s: %s', async (label, fault, outcome, name, op, method, path, reply) => {
     mark(label, fault, false)
-    // MSW answers an XMLHttpRequest whenever its handler does, past any time-out; Node's own
-    // requests honour the client's time-out (fetch for a form, which Node's http cannot send).
-    if (fault === 'time-out') http.defaults.adapter = method === 'UPLOAD' ? 'fetch' : 'http'
-    onTestFinished(() => void (http.defaults.adapter = ADAPTER))
     answer(path, reply)
     const before = snapshot()
     const run = operation(name, op)(argument(method))

@@ -1,8 +1,8 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { http as mockHttp, HttpResponse } from 'msw'
+import { beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
+import { delay, http as mockHttp, HttpResponse } from 'msw'
 import { setupServer } from 'msw/node'
 import { useStore } from '@/store'
-import { configureHttp, installInterceptors, request, TransportError, type HttpDeps } from '@/common/http'
+import { configureHttp, http, installInterceptors, REQUEST_TIMEOUT, request, TransportError, type HttpDeps } from '@/common/http'
 
 const API = 'https://api.test.example'
 const seen: { url: string; authorization: string | null; hasAuthorization: boolean; body: string }[] = []
@@ -39,7 +39,7 @@ beforeEach(() => {
   server.resetHandlers()
 })
 
-function answer(path: string, reply: () => Response, host = API) {
+function answer(path: string, reply: () => Response | Promise<Response>, host = API) {
   server.use(
     mockHttp.all(host + path, async ({ request: req }) => {
       seen.push({
@@ -70,6 +70,14 @@ describe('request step', () => {
     expect(seen.map((s) => s.authorization)).toEqual(['', 'tok-old'])
     expect(seen[0].hasAuthorization).toBe(true)
     expect(JSON.parse(seen[1].body)).toEqual({ a: 1 })
+  })
+
+  it('writes the query as the server reads it: lists as key[], no null, records as JSON', async () => {
+    answer('/client/x', () => HttpResponse.json({ code: 100 }))
+    await request.get('/client/x?a=1', { ids: [1, 2], skip: null, gone: undefined, f: { k: 'v' }, word: '栎 禾' })
+    const query = new URL(seen[0].url).searchParams
+    expect([...query]).toEqual([['a', '1'], ['ids[]', '1'], ['ids[]', '2'], ['f', '{"k":"v"}'], ['word', '栎 禾']])
+    expect(seen[0].body).toBe('')
   })
 
   it('gives a request without data an empty JSON body', async () => {
@@ -184,8 +192,127 @@ describe('failure step', () => {
   })
 })
 
+describe('time-out', () => {
+  const stalled = (start: (controller: ReadableStreamDefaultController<Uint8Array>) => void) =>
+    new HttpResponse(new ReadableStream({ start }), { headers: { 'content-type': 'application/json' } })
+
+  beforeEach(() => {
+    http.timeout = 30
+    return () => void (http.timeout = REQUEST_TIMEOUT)
+  })
+
+  it.each([
+    ['no reply', async () => (await delay(300), HttpResponse.json({ code: 100 }))],
+    ['a body that stops half way', () => stalled((body) => body.enqueue(new TextEncoder().encode('{"code":')))],
+  ])('%s rejects with a TransportError once the time-out passes', async (_, reply) => {
+    answer('/client/slow', reply)
+    const started = Date.now()
+    const failure = await request.get('/client/slow?key=k1').catch((error: unknown) => error)
+    expect(failure).toBeInstanceOf(TransportError)
+    expect(failure).toMatchObject({ url: '/client/slow', status: undefined, message: 'timeout of 30ms exceeded' })
+    expect(Date.now() - started).toBeLessThan(250)
+    expect(deps.hideLoading).toHaveBeenCalledTimes(1)
+  })
+
+  it('a body cut off rejects as a network failure', async () => {
+    answer('/client/cut', () =>
+      stalled((body) => {
+        body.enqueue(new TextEncoder().encode('{"code":'))
+        body.error(new TypeError('terminated'))
+      }),
+    )
+    await expect(request.get('/client/cut')).rejects.toMatchObject({ name: 'TransportError', url: '/client/cut', message: 'Network Error' })
+    expect(deps.hideLoading).toHaveBeenCalledTimes(1)
+  })
+})
+
+/** An XMLHttpRequest that records what is sent and answers when the test says. */
+class FakeXhr {
+  static last: FakeXhr
+  headers: Record<string, string> = {}
+  sent?: FormData
+  url = ''
+  status = 0
+  responseText = ''
+  aborted = false
+  upload: { onprogress?: (event: { lengthComputable: boolean; loaded: number; total: number }) => void } = {}
+  onload?: () => void
+  onerror?: () => void
+  onabort?: () => void
+  constructor() {
+    FakeXhr.last = this
+  }
+  open(_method: string, url: string) {
+    this.url = url
+  }
+  setRequestHeader(name: string, value: string) {
+    this.headers[name] = value
+  }
+  send(body: FormData) {
+    this.sent = body
+  }
+  abort() {
+    this.aborted = true
+    this.onabort?.()
+  }
+  answer(status: number, text: string) {
+    this.status = status
+    this.responseText = text
+    this.onload?.()
+  }
+}
+
 describe('upload', () => {
-  it('sends the file under "file" and parses the reply envelope', async () => {
+  const file = { file: new Blob(['png-bytes'], { type: 'image/png' }), fileName: 'a.png', timeout: 60000 }
+  const fake = () => {
+    vi.stubGlobal('XMLHttpRequest', FakeXhr)
+    return () => FakeXhr.last
+  }
+
+  it('goes over XMLHttpRequest with the token, reports progress and reads the envelope', async () => {
+    const xhr = fake()
+    loggedIn()
+    const percents: number[] = []
+    const run = request.upload('/client/upload', { ...file, onProgress: (percent) => percents.push(percent) })
+    expect(xhr().url).toBe(API + '/client/upload')
+    expect(xhr().headers).toEqual({ Authorization: 'tok-old' })
+    expect((xhr().sent!.get('file') as File).name).toBe('a.png')
+    for (const loaded of [0, 300, 1000]) xhr().upload.onprogress?.({ lengthComputable: true, loaded, total: 1000 })
+    xhr().answer(200, JSON.stringify({ code: 800, result: { token: 'tok-new' } }))
+    expect(await run).toEqual({ code: 800, result: { token: 'tok-new' } })
+    expect(percents).toEqual([0, 30, 100])
+    expect(useStore().vuex_token).toBe('tok-new')
+  })
+
+  it.each([
+    ['an error status', (x: FakeXhr) => x.answer(413, 'too large'), { status: 413, message: 'Request failed with status code 413' }],
+    ['a cut connection', (x: FakeXhr) => x.onerror?.(), { status: undefined, message: 'Network Error' }],
+  ])('%s rejects with a TransportError and hides the loading', async (_, fault, expected) => {
+    const xhr = fake()
+    const run = request.upload('/client/upload?sign=s1', file)
+    fault(xhr())
+    await expect(run).rejects.toMatchObject({ name: 'TransportError', url: '/client/upload', ...expected })
+    expect(deps.hideLoading).toHaveBeenCalledTimes(1)
+  })
+
+  it('times out on its own time-out, aborts the upload and ignores a late answer', async () => {
+    vi.useFakeTimers()
+    onTestFinished(() => void vi.useRealTimers())
+    const xhr = fake()
+    const run = request.upload('/client/upload', { ...file, timeout: 60000 })
+    const failure = run.catch((error: unknown) => error)
+    vi.advanceTimersByTime(REQUEST_TIMEOUT + 1)
+    xhr().upload.onprogress?.({ lengthComputable: true, loaded: 1, total: 2 })
+    expect(xhr().aborted).toBe(false)
+    vi.advanceTimersByTime(60000)
+    expect(await failure).toMatchObject({ name: 'TransportError', message: 'timeout of 60000ms exceeded' })
+    expect(xhr().aborted).toBe(true)
+    xhr().answer(200, '{"code":401}')
+    expect(deps.openLogin).not.toHaveBeenCalled()
+    expect(deps.hideLoading).toHaveBeenCalledTimes(1)
+  })
+
+  it('sends the file under "file" to a real server and parses the reply envelope', async () => {
     let field: FormDataEntryValue | null = null
     server.use(
       mockHttp.post(API + '/client/upload', async ({ request: req }) => {

@@ -67,8 +67,13 @@ export const appInfo: AppInfoService = {
     return { name: info.version, code: Number.isNaN(code) ? APP_VERSION_CODE : code }
   },
 
+  // A launch screen that will not close is the system's trouble: the start goes on under it.
   async closeLaunchScreen() {
-    await SplashScreen.hide()
+    try {
+      await SplashScreen.hide()
+    } catch (error) {
+      debugLog('appInfo', `hide launch screen: ${message(error)}`)
+    }
   },
 
   quit() {
