@@ -55,6 +55,19 @@ function watchLedger(page: Page) {
   return seen
 }
 
+/** Gives the main user older ledger rows on the stand-in, up to `pages` pages of 20 in all. */
+function addLedgerPages(page: Page, pages: number) {
+  return page.evaluate((count) => {
+    const ledger = (window as unknown as { __MOCK__: { db: { ledger: { uid: number; id: number; createTime: string }[] } } }).__MOCK__.db.ledger
+    const mine = ledger.filter((row) => row.uid === 10001)
+    const start = Date.UTC(2025, 0, 1)
+    for (let i = mine.length; i < count; i += 1) {
+      const time = new Date(start - i * 7 * 3600000).toISOString().slice(0, 19).replace('T', ' ')
+      ledger.push({ ...mine[i % mine.length], id: 90000000 + i, createTime: time })
+    }
+  }, pages * 20)
+}
+
 async function openWallet(query = '') {
   const { page } = await openLoggedIn(WALLET + query)
   const asked = watchLedger(page)
@@ -131,5 +144,46 @@ describe('wallet', () => {
     await expect.poll(() => wallet.locator('.balance-item__number').allInnerTexts()).toSatisfy(
       (texts: string[]) => texts.length > 0 && texts.every((text) => text.startsWith('-')),
     )
+  })
+
+  it('keeps only the rows near the screen of a long ledger, and its place when the user comes back', async () => {
+    const { page, wallet } = await openWallet()
+    await addLedgerPages(page, 15)
+    const rows = wallet.locator('.balance-item')
+    await expect.poll(() => rows.count()).toBe(20)
+    const first = await rows.first().innerText()
+    const groups = wallet.locator('.list-paging__group')
+    // Down the list a screen at a time, as far as page 15.
+    const scrollBy = (by: number) => wallet.evaluate((el, step) => (el.scrollTop += step), by)
+    for (let at = 0; at < 200 && (await groups.count()) < 15; at += 1) {
+      await scrollBy(400)
+      await page.waitForTimeout(30)
+    }
+    await expect.poll(() => groups.count()).toBe(15)
+    // Two screens either side of a 812 px screen hold a few groups of rows, not 300 rows.
+    await expect.poll(() => rows.count()).toBeLessThanOrEqual(120)
+    expect(await wallet.locator('.list-paging__group[data-folded]').count()).toBeGreaterThanOrEqual(9)
+    expect(await wallet.locator('.ux-wallet-list-balance *').count()).toBeLessThan(1200)
+
+    // Away to recharge and back: the same place, its rows on screen.
+    await scrollBy(-1500)
+    await page.waitForTimeout(200)
+    const place = await wallet.evaluate((el) => el.scrollTop)
+    await wallet.getByRole('button', { name: '充 值' }).dispatchEvent('click')
+    await waitTop(page, '/pages/main/common/recharge')
+    await page.goBack()
+    await waitTop(page, WALLET)
+    expect(await wallet.evaluate((el) => el.scrollTop)).toBe(place)
+    const rowOnScreen = () =>
+      wallet.evaluate((el) => {
+        const box = el.getBoundingClientRect()
+        return !!document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)?.closest('.balance-item')
+      })
+    await expect.poll(rowOnScreen).toBe(true)
+
+    // Back up to the top: the first rows are there again, where they were.
+    await wallet.evaluate((el) => (el.scrollTop = 0))
+    await expect.poll(() => rows.first().innerText()).toBe(first)
+    expect(await rows.first().isVisible()).toBe(true)
   })
 })

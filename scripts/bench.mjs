@@ -247,12 +247,19 @@ async function longList(page, route, rows, request) {
   const isTab = route.startsWith('/pages/tabbar/')
   await settle(page, isTab ? '/pages/tabbar/mine' : INDEX)
   return page.evaluate(
-    async ([target, selector, tab, path, most]) => {
+    async ([target, selector, tab, path, most, pageRows]) => {
       performance.clearResourceTimings()
       const t0 = performance.now()
       ;(tab ? window.__benchNav.relaunch(target) : window.__benchNav.push(target)).catch(() => undefined)
       const top = () => [...document.querySelectorAll('.ux-page[data-route="' + target + '"]')].find((el) => el.checkVisibility())
-      const count = () => top()?.querySelectorAll(selector).length ?? 0
+      // Pages far off screen fold to an empty box, so rows are counted as the rows drawn in the
+      // last page group plus a full page for every group before it.
+      const count = () => {
+        const groups = [...(top()?.querySelectorAll('.list-paging__group') ?? [])]
+        if (!groups.length) return top()?.querySelectorAll(selector).length ?? 0
+        const last = groups[groups.length - 1]
+        return (groups.length - 1) * pageRows + last.querySelectorAll(selector).length
+      }
       const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
       // The list requests so far, oldest first.
       const requests = () => performance.getEntriesByType('resource').filter((entry) => entry.name.includes(path) && entry.startTime >= t0)
@@ -339,7 +346,7 @@ async function longList(page, route, rows, request) {
         frames: frames.length,
       }
     },
-    [route, rows, isTab, request, LIST_PAGES],
+    [route, rows, isTab, request, LIST_PAGES, PAGE_ROWS],
   )
 }
 

@@ -127,7 +127,7 @@ describe('CpsProductList', () => {
     const w = await mountList(CpsProductList)
     const shown = cards(w, '.ux-cps-part-product')
     expect(shown.map((card) => card.get('.part-card__name').text())).toEqual(['商品1', '商品3'])
-    expect(w.findAll('.van-list > *:not(.van-list__finished-text):not(.van-list__placeholder)')).toHaveLength(2)
+    expect(w.findAll('.list-paging__group > *')).toHaveLength(2)
     await shown[1].trigger('click')
     expect(nav.push).toHaveBeenCalledWith(CPS_PRODUCT_ROUTE, { id: 'p3' })
   })
