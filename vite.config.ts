@@ -6,6 +6,7 @@ import { mockWorker } from './build/mock-worker.ts'
 import { vantStyles } from './build/vant-styles.ts'
 import { vantIconFont } from './build/vant-icon-font.ts'
 import { csp } from './build/csp.ts'
+import { indexPreload } from './build/index-preload.ts'
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
@@ -17,6 +18,7 @@ export default defineConfig(({ mode }) => {
       ...(process.env.VITEST ? [] : [vantStyles(), vantIconFont(fileURLToPath(new URL('./node_modules/.cache/lihe', import.meta.url)))]),
       mockWorker(mockOn),
       csp(env),
+      indexPreload(),
     ],
     resolve: {
       alias: {

@@ -49,8 +49,8 @@ describe('rebate tab', () => {
     const tab = await waitTop(page, CPS)
     expect(new URL(page.url()).pathname).toBe(CPS)
     await expect.poll(() => tab.locator('.ux-cps-part-product').count()).toBeGreaterThan(0)
-    // Pictures wait until they come near the screen.
-    expect(await tab.locator('.part-card__cover img').first().getAttribute('loading')).toBe('lazy')
+    // The first screen's pictures load at once; the others wait until they come near the screen.
+    expect(await tab.locator('.part-card__cover img').first().getAttribute('loading')).toBe('eager')
 
     await tab.getByRole('button', { name: '附近美食' }).click()
     await expect.poll(() => asked.at(-1)?.category_id).toBe('1000000')

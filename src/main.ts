@@ -11,6 +11,7 @@ import { installHelpers } from './common/helper'
 import { PAGES, TAB_ITEMS } from './page-table'
 import { CONSTANTS } from './store/defaults'
 import { quietTransportFailures, quietVueTransportFailures } from './app/unhandled'
+import { startFirstPage } from './components/cps/first-page'
 
 async function start() {
   quietTransportFailures()
@@ -36,6 +37,8 @@ async function start() {
   installVuexMixin(app)
   app.config.globalProperties.$api = $api
   setupHttp()
+  // The index list's first page leaves now, alongside the index page's chunks.
+  void startFirstPage()
   installHelpers(app)
 
   registerPages(PAGES, TAB_ITEMS)

@@ -206,3 +206,23 @@ describe('CpsPartProduct', () => {
     expect(card.get('.part-card__shop').text()).toBe(text)
   })
 })
+
+describe('the pictures of a rebate list', () => {
+  const pictured = (n: number) => ({ ...product(n), product_img: { url_list: [`https://img.example/p${n}.jpg`] } })
+  const picturedGoods = (n: number) => ({ ...goods(n), goods_image_url: `https://img.example/g${n}.jpg` })
+
+  it.each([
+    ['Douyin', CpsProductList, () => dyPage(Array.from({ length: 6 }, (_, i) => pictured(i + 1)), false, 6)],
+    ['Pinduoduo', CpsGoodsList, () => pddPage(Array.from({ length: 6 }, (_, i) => picturedGoods(i + 1)), 6, 'l1')],
+  ] as const)('%s: the first screen loads its pictures at once and first, the rest when near, each in its own box', async (_, component, reply) => {
+    replies.push(reply())
+    const w = await mountList(component)
+    const pictures = w.findAll('.part-card__cover img')
+    expect(pictures.map((img) => `${img.attributes('loading')}/${img.attributes('fetchpriority') ?? '-'}`)).toEqual([
+      ...Array(4).fill('eager/high'),
+      'lazy/-',
+      'lazy/-',
+    ])
+    expect(pictures.every((img) => img.attributes('width') && img.attributes('height'))).toBe(true)
+  })
+})

@@ -321,6 +321,8 @@ describe('LibsListPaging', () => {
     const { wrapper, list } = mountList()
     await nextTick()
     expect(wrapper.findAll('.van-skeleton')).toHaveLength(4)
+    // In the rows' place, not above the list: the rows take its box and nothing moves.
+    expect(wrapper.findAll('.van-list > .list-paging__skeleton > .van-skeleton')).toHaveLength(4)
     await calls[0].answer(page(rows(1, 20), 45))
     expect(wrapper.find('.van-skeleton').exists()).toBe(false)
 

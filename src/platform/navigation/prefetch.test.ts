@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import type { PageDef } from './types'
-import { prefetchPages, quietIdle } from './prefetch'
+import { meteredOrSlow, prefetchPages, quietIdle, type ConnectionHints } from './prefetch'
 
 const component = defineComponent({ render: () => null })
 
@@ -29,7 +29,7 @@ describe('prefetchPages', () => {
   it('loads tab pages first, then the extra chunks, then the rest in table order, each load once, past a failing one, never the entry page', async () => {
     const { order, defs } = table()
     const painter = async () => void order.push('painter')
-    await prefetchPages(defs, { idle: (run) => run(), loaded: Promise.resolve(), saveData: false, extra: [painter] })
+    await prefetchPages(defs, { idle: (run) => run(), loaded: Promise.resolve(), native: false, extra: [painter] })
     expect(order).toEqual(['home', 'mine', 'painter', 'login', 'shell', 'detail'])
   })
 
@@ -40,7 +40,7 @@ describe('prefetchPages', () => {
     const done = prefetchPages(defs, {
       idle: (run) => slices.push(run),
       loaded: new Promise((resolve) => (documentLoaded = resolve)),
-      saveData: false,
+      native: false,
     })
     await Promise.resolve()
     expect(slices).toHaveLength(0)
@@ -61,10 +61,45 @@ describe('prefetchPages', () => {
     expect(order).toEqual(['home', 'mine', 'login', 'shell', 'detail'])
   })
 
-  it('loads nothing ahead of need when the connection asks to save data', async () => {
+  it.each<[string, ConnectionHints | undefined, boolean]>([
+    ['no Network Information API', undefined, false],
+    ['wifi at 4g', { type: 'wifi', effectiveType: '4g' }, false],
+    ['ethernet, unknown estimate', { type: 'ethernet' }, false],
+    ['data saving asked for', { type: 'wifi', effectiveType: '4g', saveData: true }, true],
+    ['cellular, even at 4g', { type: 'cellular', effectiveType: '4g' }, true],
+    ['estimated 3g', { effectiveType: '3g' }, true],
+    ['estimated 2g', { effectiveType: '2g' }, true],
+    ['estimated slow-2g', { effectiveType: 'slow-2g' }, true],
+  ])('on %s, metered or slow is %s', async (_, connection, held) => {
+    expect(meteredOrSlow(connection)).toBe(held)
     const { order, defs } = table()
-    await prefetchPages(defs, { idle: (run) => run(), loaded: Promise.resolve(), saveData: true })
-    expect(order).toEqual([])
+    await prefetchPages(defs, { idle: (run) => run(), loaded: Promise.resolve(), native: false, connection: () => connection })
+    expect(order).toEqual(held ? [] : ['home', 'mine', 'login', 'shell', 'detail'])
+  })
+
+  it('stops once the connection turns metered, and does nothing inside the app shell', async () => {
+    const { order, defs } = table()
+    let connection: ConnectionHints = { type: 'wifi', effectiveType: '4g' }
+    const slices: (() => void)[] = []
+    const done = prefetchPages(defs, { idle: (run) => slices.push(run), loaded: Promise.resolve(), native: false, connection: () => connection })
+    const next = async () => {
+      await new Promise((resolve) => setTimeout(resolve))
+      slices.shift()!()
+      await new Promise((resolve) => setTimeout(resolve))
+    }
+    await next()
+    await next()
+    expect(order).toEqual(['home', 'mine'])
+    connection = { type: 'cellular', effectiveType: '4g' }
+    await next()
+    await done
+    expect(order).toEqual(['home', 'mine'])
+
+    const shell = table()
+    const idle = vi.fn((run: () => void) => run())
+    await prefetchPages(shell.defs, { idle, loaded: Promise.resolve(), native: true, connection: () => undefined })
+    expect(shell.order).toEqual([])
+    expect(idle).not.toHaveBeenCalled()
   })
 })
 

@@ -1,15 +1,27 @@
 // Page chunks are fetched (and run) ahead of need once the first screen is idle, so a page's
 // first opening does not wait for its download. One chunk per idle slice, and none for a while
-// after a tap: what the tap started (a page, a poster) has the phone to itself.
+// after a tap: what the tap started (a page, a poster) has the phone to itself. Only a browser
+// on a connection that is neither metered nor slow: a phone build has its chunks in the app
+// bundle, and on a metered or slow link the bytes are the user's, or the first screen's.
+import { isNative } from '../detect'
 import type { PageDef } from './types'
+
+/** The part of the Network Information API read here. */
+export interface ConnectionHints {
+  saveData?: boolean
+  effectiveType?: string
+  type?: string
+}
 
 export interface PrefetchOptions {
   /** Calls back when the main thread is free. */
   idle?: (run: () => void) => void
   /** Settles once the document has loaded: the first screen's own requests come first. */
   loaded?: Promise<void>
-  /** A connection that asks to save data gets nothing ahead of need. */
-  saveData?: boolean
+  /** The connection, read again before each chunk; `navigator.connection` unless given. */
+  connection?: () => ConnectionHints | undefined
+  /** Inside the app shell nothing is fetched ahead. */
+  native?: boolean
   /** Other chunks loaded the same way, after the tab pages (the poster painter, say). */
   extra?: (() => Promise<unknown>)[]
 }
@@ -42,17 +54,26 @@ function documentLoaded(): Promise<void> {
   return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }))
 }
 
-const askedToSaveData = () => (navigator as Navigator & { connection?: { saveData?: boolean } }).connection?.saveData === true
+const browserConnection = () => (navigator as Navigator & { connection?: ConnectionHints }).connection
+
+const SLOW = new Set(['slow-2g', '2g', '3g'])
+
+/** Data saving asked for, a cellular link, or one the browser estimates at 3g or below. */
+export function meteredOrSlow(connection: ConnectionHints | undefined): boolean {
+  if (!connection) return false
+  return connection.saveData === true || connection.type === 'cellular' || SLOW.has(connection.effectiveType ?? '')
+}
 
 /**
  * Loads the tab pages' chunks, then the `extra` ones, then every other page's, each once (pages
  * sharing a component share the load). The entry page is left out: it is either on screen
  * already or, with consent recorded, never needed. A chunk that fails is left to the navigator,
- * which loads it again when it is opened.
+ * which loads it again when it is opened. A connection that turns metered or slow stops it.
  */
 export async function prefetchPages(defs: readonly PageDef[], options: PrefetchOptions = {}): Promise<void> {
-  const { loaded = documentLoaded(), saveData = askedToSaveData(), extra = [] } = options
-  if (saveData) return
+  const { connection = browserConnection, native = isNative, extra = [] } = options
+  if (native || meteredOrSlow(connection())) return
+  const loaded = options.loaded ?? documentLoaded()
   const quiet = options.idle ? undefined : quietIdle()
   const idle = options.idle ?? quiet!.idle
   const wanted = defs.filter((def) => !def.entry)
@@ -63,6 +84,7 @@ export async function prefetchPages(defs: readonly PageDef[], options: PrefetchO
   try {
     for (const load of loads) {
       await new Promise<void>((resolve) => idle(resolve))
+      if (meteredOrSlow(connection())) return
       await load().catch(() => undefined)
     }
   } finally {

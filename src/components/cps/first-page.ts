@@ -1,0 +1,54 @@
+// The index list's first page is asked for at boot, alongside the index page's chunks, instead
+// of once the page has loaded and mounted: with consent recorded that page is the first drawn.
+// The list takes the reply over when it asks for the same page; otherwise it asks itself.
+import { SUCCESS, useApi, type ApiModules } from '@/common/api'
+import type { Params } from '@/common/http'
+import { PAGE_SIZE } from '@/common/helper/use-paged-list'
+import { consent } from '@/platform'
+import { useStore } from '@/store'
+
+/** The page the Douyin list is first drawn on. */
+export const FIRST_LIST_ROUTE = '/pages/tabbar/cps'
+
+type ProductPageReply = ReturnType<ApiModules['cps']['getProductPage']>
+type Ask = (query: Params) => ProductPageReply
+
+/** A Douyin product page request; the coordinates are the ones at the time of asking. */
+export function dyProductQuery(location: { longitude: unknown; latitude: unknown }, params: Params = {}): Params {
+  return { cpsMode: 'dy', longitude: location.longitude, latitude: location.latitude, count: PAGE_SIZE, ...params }
+}
+
+let early: { key: string; reply: ProductPageReply } | undefined
+
+export interface FirstPageStart {
+  granted?: () => Promise<boolean>
+  indexRoute?: string
+  location?: () => { longitude: unknown; latitude: unknown }
+  ask?: Ask
+}
+
+/** Once the store is restored and the client set up; does nothing when the index list is not first. */
+export async function startFirstPage(start: FirstPageStart = {}): Promise<void> {
+  const { granted = () => consent.granted(), indexRoute = useStore().vuex_index, location = () => useStore().vuex_location } = start
+  if (indexRoute !== FIRST_LIST_ROUTE || !(await granted())) return
+  const query = dyProductQuery(location())
+  const reply = (start.ask ?? useApi().cps.getProductPage)(query)
+  // Nobody may take it (the list asked first, or with other coordinates): no unhandled failure.
+  reply.catch(() => undefined)
+  early = { key: JSON.stringify(query), reply }
+}
+
+/**
+ * The boot-time reply for this query, once; anything else is asked for. A refused or failed
+ * early page is asked for again, so the list handles its failure (a 401's login page, the retry
+ * text) as it always does, with the page on screen.
+ */
+export function firstProductPage(query: Params, ask: Ask): ProductPageReply {
+  const held = early
+  early = undefined
+  if (!held || held.key !== JSON.stringify(query)) return ask(query)
+  return held.reply.then(
+    (reply) => (reply.code === SUCCESS ? reply : ask(query)),
+    () => ask(query),
+  )
+}
