@@ -49,6 +49,8 @@ describe('rebate tab', () => {
     const tab = await waitTop(page, CPS)
     expect(new URL(page.url()).pathname).toBe(CPS)
     await expect.poll(() => tab.locator('.ux-cps-part-product').count()).toBeGreaterThan(0)
+    // The first page may have been asked before the watch began (it leaves at boot).
+    const atStart = asked.length
     // The first screen's pictures load at once; the others wait until they come near the screen.
     expect(await tab.locator('.part-card__cover img').first().getAttribute('loading')).toBe('eager')
 
@@ -60,7 +62,7 @@ describe('rebate tab', () => {
 
     // Again: the filter goes; then a sort over all products.
     await tab.getByRole('button', { name: '附近美食' }).click()
-    await expect.poll(() => asked.length).toBe(2)
+    await expect.poll(() => asked.length).toBe(atStart + 2)
     await tab.getByRole('tab', { name: '按销量↓' }).click()
     await expect.poll(() => asked.at(-1)).toMatchObject({ sort_by: '2', order_by: '2' })
     expect(asked.at(-1)).not.toHaveProperty('category_id')
