@@ -68,7 +68,8 @@ describe('a network change', () => {
   })
 
   it('a list that failed while offline loads once the connection is back', async () => {
-    const { page } = await openWatching('/', { failNext: [[PRODUCTS_API, 'network']] })
+    // Twice: the first page asked at boot, then the list's own ask when it mounts.
+    const { page } = await openWatching('/', { failNext: [[PRODUCTS_API, 'network', { times: 2 }]] })
     const index = await waitTop(page, INDEX)
     await expect.poll(() => index.getByText('加载失败，点击重试').count()).toBe(1)
     await setNetwork(page, 'none')

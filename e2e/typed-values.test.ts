@@ -62,23 +62,14 @@ describe('the activity form', () => {
         { code: 500100, name: '重庆' },
         { code: 510100, name: '成都' },
       ]
-      const proto = XMLHttpRequest.prototype as XMLHttpRequest & { __url?: string }
-      const open = proto.open
-      proto.open = function (this: XMLHttpRequest & { __url?: string }, ...args: unknown[]) {
-        this.__url = String(args[1])
-        return (open as (...rest: unknown[]) => void).apply(this, args)
-      } as typeof proto.open
-      for (const key of ['response', 'responseText'] as const) {
-        const own = Object.getOwnPropertyDescriptor(XMLHttpRequest.prototype, key)!
-        Object.defineProperty(XMLHttpRequest.prototype, key, {
-          get(this: XMLHttpRequest & { __url?: string }) {
-            const value = own.get!.call(this) as unknown
-            if (this.readyState !== 4 || !this.__url || new URL(this.__url, window.location.href).pathname !== path) return value
-            const body = (typeof value === 'string' ? JSON.parse(value) : value) as { result: { limitCity: unknown } }
-            body.result.limitCity = cities
-            return typeof value === 'string' ? JSON.stringify(body) : body
-          },
-        })
+      const fetched = window.fetch.bind(window)
+      window.fetch = async (...args: Parameters<typeof fetch>) => {
+        const response = await fetched(...args)
+        const url = args[0] instanceof Request ? args[0].url : String(args[0])
+        if (new URL(url, window.location.href).pathname !== path) return response
+        const body = (await response.clone().json()) as { result: { limitCity: unknown } }
+        body.result.limitCity = cities
+        return new Response(JSON.stringify(body), { status: response.status, headers: response.headers })
       }
     }, CONFIG_API)
     const sent = posted(page, ACTIVITY_API)
