@@ -197,7 +197,8 @@ const logoffCode = async (top: Locator) => {
 }
 
 const withdraw = async (top: Locator) => {
-  await visible(top.locator('.withdraw__limits', { hasText: '元起提' }))
+  // The limits read before the configuration arrives say 0: wait for the configured ones.
+  await visible(top.locator('.withdraw__limits', { hasText: /[1-9][\d.]*元起提/ }))
   const [, min] = /^(.+)元起提/.exec(await top.locator('.withdraw__limits').innerText()) ?? []
   await top.locator('.input-amount__field').fill(String(Math.max(Number(min) || 0, 1)))
   await button(top, '申请提现').click()

@@ -68,8 +68,7 @@ describe('a network change', () => {
   })
 
   it('a list that failed while offline loads once the connection is back', async () => {
-    // Twice: the first page asked at boot, then the list's own ask when it mounts.
-    const { page } = await openWatching('/', { failNext: [[PRODUCTS_API, 'network', { times: 2 }]] })
+    const { page } = await openWatching('/', { failNext: [[PRODUCTS_API, 'network']] })
     const index = await waitTop(page, INDEX)
     await expect.poll(() => index.getByText('加载失败，点击重试').count()).toBe(1)
     await setNetwork(page, 'none')

@@ -58,13 +58,22 @@ describe('the first product page at boot', () => {
   })
 
   it.each([
-    ['refused', { code: 401, msg: '请先登录' }],
-    ['failed', new Error('network')],
-  ])('asks again when the early page was %s, so the list shows the failure as it would', async (_, outcome) => {
+    ['a 401', { code: 401, msg: '请先登录' }],
+    ['a 403', { code: 403, msg: '账号异常，请联系客服' }],
+  ])('asks again after %s, whose login page opened before the list was drawn', async (_, outcome) => {
     await start(asker(outcome))
     const list = asker()
     expect(await firstProductPage(dyProductQuery(here), list)).toEqual(page('again'))
     expect(list).toHaveBeenCalledTimes(1)
+  })
+
+  it('hands a failure or another refusal to the list as its own first answer', async () => {
+    await start(asker(new Error('network')))
+    const list = asker()
+    await expect(firstProductPage(dyProductQuery(here), list)).rejects.toThrow('network')
+    await start(asker({ code: 500, msg: '系统繁忙' }))
+    expect(await firstProductPage(dyProductQuery(here), list)).toEqual({ code: 500, msg: '系统繁忙' })
+    expect(list).not.toHaveBeenCalled()
   })
 
   it('leaves no unhandled failure when nobody takes it', async () => {

@@ -1,7 +1,7 @@
 // The index list's first page is asked for at boot, alongside the index page's chunks, instead
 // of once the page has loaded and mounted: with consent recorded that page is the first drawn.
 // The list takes the reply over when it asks for the same page; otherwise it asks itself.
-import { SUCCESS, useApi, type ApiModules } from '@/common/api'
+import { useApi, type ApiModules } from '@/common/api'
 import type { Params } from '@/common/http'
 import { PAGE_SIZE } from '@/common/helper/use-paged-list'
 import { consent } from '@/platform'
@@ -17,6 +17,8 @@ type Ask = (query: Params) => ProductPageReply
 export function dyProductQuery(location: { longitude: unknown; latitude: unknown }, params: Params = {}): Params {
   return { cpsMode: 'dy', longitude: location.longitude, latitude: location.latitude, count: PAGE_SIZE, ...params }
 }
+
+const ENDS_LOGIN = [401, 403]
 
 let early: { key: string; reply: ProductPageReply } | undefined
 
@@ -39,16 +41,13 @@ export async function startFirstPage(start: FirstPageStart = {}): Promise<void> 
 }
 
 /**
- * The boot-time reply for this query, once; anything else is asked for. A refused or failed
- * early page is asked for again, so the list handles its failure (a 401's login page, the retry
- * text) as it always does, with the page on screen.
+ * The boot-time reply for this query, once; anything else is asked for. A failed or refused
+ * early page is the list's own first answer (its retry text, its toast), except a 401/403: its
+ * login page opened before the index page was drawn, so the list asks again to open it on top.
  */
 export function firstProductPage(query: Params, ask: Ask): ProductPageReply {
   const held = early
   early = undefined
   if (!held || held.key !== JSON.stringify(query)) return ask(query)
-  return held.reply.then(
-    (reply) => (reply.code === SUCCESS ? reply : ask(query)),
-    () => ask(query),
-  )
+  return held.reply.then((reply) => (ENDS_LOGIN.includes(reply.code as number) ? ask(query) : reply))
 }
