@@ -1,7 +1,6 @@
 // Toast, modal and loading indicator on Vant's function APIs, the same on a phone and in a browser.
-import { allowMultipleToast, closeDialog, showDialog, showLoadingToast, showToast, type DialogOptions, type ToastWrapperInstance } from 'vant'
+import { allowMultipleToast, showLoadingToast, showToast, type DialogOptions, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import { holdBack } from './navigation/overlays'
 import type { FeedbackService, ModalResult } from './types'
 
@@ -37,7 +36,9 @@ interface Asked {
 
 const asked = new WeakMap<Promise<ModalResult>, Asked>()
 
-function openModal(options: DialogOptions, ask: Asked): Promise<ModalResult> {
+type Dialog = typeof import('./feedback-dialog')
+
+function openModal({ showDialog, closeDialog }: Dialog, options: DialogOptions, ask: Asked): Promise<ModalResult> {
   if (ask.dismissed) return Promise.resolve({ confirm: false, cancel: true })
   return new Promise((resolve) => {
     let settled = false
@@ -99,7 +100,10 @@ export const feedback: FeedbackService = {
       'aria-label': title || content,
     } as DialogOptions
     const ask: Asked = { dismissed: false }
-    const answer = modalTurn.then(() => openModal(options, ask))
+    const answer = modalTurn
+      .then(() => import('./feedback-dialog'))
+      // Offline before the dialog's chunk came, nothing can be asked: that is a cancel.
+      .then((dialog) => openModal(dialog, options, ask), () => ({ confirm: false, cancel: true }))
     modalTurn = answer
     asked.set(answer, ask)
     return answer

@@ -13,7 +13,11 @@ import type {
   WechatService,
 } from './types'
 import { isNative } from './detect'
+import { lazyService } from './lazy'
 import * as web from './web'
+
+// The simulated outside apps load with their first use: the first screen opens none.
+const webApps = () => import('./web/apps')
 
 // Live bindings: importers see the phone's services once `loadPlatform` has run.
 export let storage: StorageService = web.storage
@@ -21,9 +25,9 @@ export let clipboard: ClipboardService = web.clipboard
 export let network: NetworkService = web.network
 export let appInfo: AppInfoService = web.appInfo
 export let consent: ConsentService = web.consent
-export let apps: AppsService = web.apps
-export let wechat: WechatService = web.wechat
-export let douyin: DouyinService = web.douyin
+export let apps: AppsService = lazyService(async () => (await webApps()).apps)
+export let wechat: WechatService = lazyService(async () => (await webApps()).wechat)
+export let douyin: DouyinService = lazyService(async () => (await webApps()).douyin)
 export let statusBar: StatusBarService = web.statusBar
 
 /** Puts the phone's implementations in place; runs before anything reads a service. */

@@ -1,4 +1,4 @@
-import ky, { isHTTPError, isTimeoutError } from 'ky'
+import ky, { isHTTPError } from 'ky'
 import { authorize, http, onFailure, onReply, resolveUrl } from './hooks'
 import type { ApiReply, Params } from './types'
 import { uploadForm } from './upload'
@@ -24,7 +24,7 @@ function toQuery(query: Params): URLSearchParams {
 const client = ky.create({
   // The app never retries: a failed request is the caller's to show.
   retry: 0,
-  hooks: { beforeRequest: [({ request }) => authorize(request.url, request.headers)] },
+  hooks: { beforeRequest: [(request) => authorize(request.url, request.headers)] },
 })
 
 type Method = 'get' | 'post' | 'put' | 'delete'
@@ -32,21 +32,28 @@ type Method = 'get' | 'post' | 'put' | 'delete'
 async function send<T>(method: Method, path: string, data?: Params): Promise<ApiReply<T>> {
   const url = resolveUrl(path)
   const timeout = http.timeout
+  // One budget for the reply and its body: a user waits for both.
+  const budget = new AbortController()
+  const timer = setTimeout(() => budget.abort(), timeout)
+  // The fetch may not notice the abort while a body is half read.
+  const late = new Promise<never>((_, reject) => budget.signal.addEventListener('abort', reject, { once: true }))
+  const query = method === 'get' && data ? toQuery(data).toString() : ''
   let text: string
   try {
-    text = await client(url, {
+    const reply = client(query ? `${url}${url.includes('?') ? '&' : '?'}${query}` : url, {
       method,
-      searchParams: method === 'get' && data ? toQuery(data) : undefined,
       // A request without data still sends an empty JSON body; fetch allows none on a GET.
       json: method === 'get' ? undefined : (data ?? {}),
-      // One budget for the reply and its body: a user waits for both.
-      timeout,
-      totalTimeout: timeout,
-    }).text()
+      timeout: false,
+      signal: budget.signal,
+    })
+    text = await Promise.race([reply.text(), late])
   } catch (error) {
-    if (isTimeoutError(error)) throw onFailure(path, { kind: 'time-out', timeout })
+    if (budget.signal.aborted) throw onFailure(path, { kind: 'time-out', timeout })
     if (isHTTPError(error)) throw onFailure(path, { kind: 'status', status: error.response.status })
     throw onFailure(path, { kind: 'network' })
+  } finally {
+    clearTimeout(timer)
   }
   return onReply<T>(url, text)
 }

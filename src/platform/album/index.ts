@@ -1,12 +1,15 @@
-// Saving pictures to the album and reading remote pictures into files. The phone side (and its
-// plugins) loads on first use, so a browser never fetches it.
+// Saving pictures to the album and reading remote pictures into files. Either side loads on
+// first use: the first screen fetches neither.
 import { isNative } from '../detect'
 import { lazyService } from '../lazy'
 import type { AlbumService, PicturesService } from './types'
-import { webAlbum, webPictures } from './web'
 
-export const album: AlbumService = isNative ? lazyService(async () => (await import('./native')).nativeAlbum) : webAlbum
+export const album: AlbumService = lazyService(async () =>
+  isNative ? (await import('./native')).nativeAlbum : (await import('./web')).webAlbum,
+)
 
-export const pictures: PicturesService = isNative ? lazyService(async () => (await import('./native')).nativePictures) : webPictures
+export const pictures: PicturesService = lazyService(async () =>
+  isNative ? (await import('./native')).nativePictures : (await import('./web')).webPictures,
+)
 
 export type * from './types'

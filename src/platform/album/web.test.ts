@@ -4,7 +4,7 @@ import { cdn } from '@/config'
 import { useMockServer } from '@/test/server'
 import { SimFailure, type SimState } from '../sim'
 import { WechatShareCancelled } from '../types'
-import { wechat } from '../web'
+import { wechat } from '../web/apps'
 import { album, pictures } from '.'
 
 const server = useMockServer()

@@ -1,9 +1,10 @@
-// Downloading files with progress. The phone side (and its plugins) loads on first use.
+// Downloading files with progress. Either side loads on first use.
 import { isNative } from '../detect'
 import { lazyService } from '../lazy'
 import type { FilesService } from './types'
-import { webFiles } from './web'
 
-export const files: FilesService = isNative ? lazyService(async () => (await import('./native')).nativeFiles) : webFiles
+export const files: FilesService = lazyService(async () =>
+  isNative ? (await import('./native')).nativeFiles : (await import('./web')).webFiles,
+)
 
 export type * from './types'

@@ -1,12 +1,12 @@
-// Location in GCJ-02 with a resolved address, and the app's location permission.
+// Location in GCJ-02 with a resolved address, and the app's location permission. Either side
+// loads on first use.
 import { isNative } from '../detect'
 import { lazyService } from '../lazy'
 import type { LocationService } from './types'
-import { webLocation } from './web'
 
-export const location: LocationService = isNative
-  ? lazyService(async () => (await import('./native')).nativeLocation)
-  : webLocation
+export const location: LocationService = lazyService(async () =>
+  isNative ? (await import('./native')).nativeLocation : (await import('./web')).webLocation,
+)
 
 export { toGcj02 } from './fix'
 export type { LocationSim } from './web'

@@ -1,10 +1,11 @@
-// Reading QR codes with the camera.
+// Reading QR codes with the camera. Either side loads on first use.
 import { isNative } from '../detect'
 import { lazyService } from '../lazy'
 import type { ScannerService } from './types'
-import { webScanner } from './web'
 
-export const scanner: ScannerService = isNative ? lazyService(async () => (await import('./native')).nativeScanner) : webScanner
+export const scanner: ScannerService = lazyService(async () =>
+  isNative ? (await import('./native')).nativeScanner : (await import('./web')).webScanner,
+)
 
-export { SCAN_CANCEL, type ScannerSim } from './web'
+export type { ScannerSim } from './web'
 export * from './types'

@@ -1,5 +1,4 @@
 // Browser services, with the simulation of `window.__SIM__` for tests.
 export { storage } from './storage'
 export { clipboard, network, appInfo, consent } from './device'
-export { apps, wechat, douyin } from './apps'
 export { statusBar } from './status-bar'

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { SimState } from '../sim'
 import { DOUYIN_APP, WECHAT_APP, WechatPayCancelled } from '../types'
-import { appInfo, apps, clipboard, consent, douyin, network, wechat } from '.'
+import { appInfo, clipboard, consent, network } from '.'
+import { apps, douyin, wechat } from './apps'
 
 /** What a test puts on the page before the app's scripts run. */
 const given = (state: SimState) => (window.__SIM__ = state)
