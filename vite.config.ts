@@ -32,6 +32,8 @@ export default defineConfig(({ mode }) => {
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1', port: 4173 },
     // Icons and fonts as files: inlined, they would all sit in the first screen's bundle.
+    // Every component is written with setup; the options API stays out of the bundle (tests keep it for their fixtures).
+    define: process.env.VITEST ? {} : { __VUE_OPTIONS_API__: 'false' },
     build: { target: 'es2020', chunkSizeWarningLimit: 800, assetsInlineLimit: 0 },
   }
 })

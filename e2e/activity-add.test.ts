@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { openApp, topPage, useBrowser } from './app'
-import { MAIN_TOKEN, toastText, waitTop } from './session'
+import { acceptPrompt, MAIN_TOKEN, toastText, waitTop } from './session'
 
 useBrowser()
 
@@ -57,10 +57,7 @@ const setVideos = (page: Page, videos: SimVideo[]) =>
 async function upload(page: Page, section: Locator, videos: SimVideo[], before: number) {
   await setVideos(page, videos)
   await section.locator('.upload-video__add').click()
-  const prompt = page.locator('.van-dialog:visible')
-  if (await prompt.getByRole('button', { name: '继续' }).isVisible({ timeout: 1000 }).catch(() => false)) {
-    await prompt.getByRole('button', { name: '继续' }).click()
-  }
+  await acceptPrompt(page)
   await expect.poll(() => section.locator('.upload-video__cell[data-state="2"]').count()).toBe(before + videos.length)
 }
 

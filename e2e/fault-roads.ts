@@ -1,8 +1,8 @@
 // The roads of the fault matrix: for each operation of the API catalogue, the page that calls it,
 // how to get that page to make the request, and how to see the page working again afterwards.
 import type { Locator, Page } from 'playwright-core'
-import { CATALOGUE } from '../src/common/api/test-catalogue'
-import { MAIN_TOKEN } from './session'
+import { CATALOGUE } from '../src/test/api-catalogue'
+import { acceptPrompt, MAIN_TOKEN } from './session'
 
 export interface RoadDef {
   route: string
@@ -123,11 +123,6 @@ const storeTab = async (top: Locator, name: string) => {
 }
 const channel = (top: Locator, name: string) => top.locator('.channel').filter({ hasText: name })
 
-/** Accepts the album prompt if the app asks for it first. */
-const acceptPrompt = async (page: Page) => {
-  const go = page.locator('.van-dialog:visible').getByRole('button', { name: '继续' })
-  if (await go.isVisible({ timeout: 1000 }).catch(() => false)) await go.click()
-}
 const simVideo = (name: string) => ({ name, type: 'video/mp4', size: 2 * 1024 * 1024, duration: 20, dataUrl: `data:video/mp4;base64,${Buffer.from(`video ${name}`).toString('base64')}` })
 const PIXEL = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII='
 

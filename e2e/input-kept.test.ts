@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { openApp, topPage, useBrowser } from './app'
-import { MAIN_TOKEN, openLoggedIn, toastText, waitTop } from './session'
+import { acceptPrompt, MAIN_TOKEN, openLoggedIn, toastText, waitTop } from './session'
 
 useBrowser()
 
@@ -73,10 +73,7 @@ async function upload(page: Page, section: Locator, videos: SimVideo[]) {
     window.__SIM__!.videos = list
   }, videos)
   await section.locator('.upload-video__add').click()
-  const prompt = page.locator('.van-dialog:visible')
-  if (await prompt.getByRole('button', { name: '继续' }).isVisible({ timeout: 1000 }).catch(() => false)) {
-    await prompt.getByRole('button', { name: '继续' }).click()
-  }
+  await acceptPrompt(page)
   await expect.poll(() => section.locator('.upload-video__cell[data-state="2"]').count()).toBe(videos.length)
 }
 
@@ -493,8 +490,7 @@ describe('a login that ends keeps the form; the leave question stays with its pa
     })
     await mockFail(page, '/client/base/v1/upload/video', 100, { reply: 'late', delay: 4000 })
     await form.locator('.part-shots__shot').first().locator('.upload-video__add').click()
-    const prompt = dialogs(page)
-    if (await prompt.getByRole('button', { name: '继续' }).isVisible({ timeout: 1000 }).catch(() => false)) await prompt.getByRole('button', { name: '继续' }).click()
+    await acceptPrompt(page)
     await expect.poll(() => form.locator('.upload-video__cell[data-state="1"]').count()).toBe(1)
     await form.getByAltText('返回').click()
     await expect.poll(() => dialogs(page).innerText()).toContain('上传中的视频不会被保存')

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { toastText, waitTop } from './session'
+import { acceptPrompt, toastText, waitTop } from './session'
 import { SCANNED, type Choice } from './phone/answers'
 import { openPhone, toastNow, usePhone, type PhoneApp } from './phone/phone'
 
@@ -124,10 +124,7 @@ describe('saving a poster to the album', () => {
 
   async function save(app: PhoneApp) {
     await app.page.locator(`.ux-page[data-route="${QRCODE}"]:visible`).getByRole('button', { name: '保存二维码' }).click()
-    const prompt = app.page.locator('.van-dialog:visible')
-    if (await prompt.getByRole('button', { name: '继续' }).isVisible({ timeout: 1000 }).catch(() => false)) {
-      await prompt.getByRole('button', { name: '继续' }).click()
-    }
+    await acceptPrompt(app.page)
   }
 
   it('the painted poster goes into the app\'s album, made once; the saved file scans to the code', async () => {

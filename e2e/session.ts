@@ -21,3 +21,20 @@ export async function waitTop(page: Page, route: string) {
   }
   throw new Error(`${route} did not come on top; the URL is ${page.url()}`)
 }
+
+/**
+ * Answers "继续" to the album or camera prompt when the app asks first (it asks once a kind);
+ * resolves with the prompt's text, or undefined when none came.
+ */
+export async function acceptPrompt(page: Page): Promise<string | undefined> {
+  const prompt = page.locator('.van-dialog:visible')
+  const go = prompt.getByRole('button', { name: '继续' })
+  const asked = await go.waitFor({ state: 'visible', timeout: 1000 }).then(
+    () => true,
+    () => false,
+  )
+  if (!asked) return undefined
+  const text = await prompt.innerText()
+  await go.click()
+  return text
+}

@@ -3,7 +3,7 @@ import { createRequire } from 'node:module'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { useBrowser } from './app'
-import { openLoggedIn, toastText, waitTop } from './session'
+import { acceptPrompt, openLoggedIn, toastText, waitTop } from './session'
 
 useBrowser()
 
@@ -54,11 +54,8 @@ async function scan(page: Page, dataUrl: string) {
 async function save(page: Page) {
   const top = page.locator(`.ux-page[data-route="${ROUTE}"]:visible`)
   await top.getByRole('button', { name: '保存二维码' }).click()
-  const prompt = page.locator('.van-dialog:visible')
-  if (await prompt.getByRole('button', { name: '继续' }).isVisible({ timeout: 1000 }).catch(() => false)) {
-    await expect.poll(() => prompt.innerText()).toContain('为保存二维码，需向您申请相机及相册权限')
-    await prompt.getByRole('button', { name: '继续' }).click()
-  }
+  const asked = await acceptPrompt(page)
+  if (asked !== undefined) expect(asked).toContain('为保存二维码，需向您申请相机及相册权限')
 }
 
 describe('the store QR code poster', () => {

@@ -2,7 +2,7 @@ import jsQR from 'jsqr'
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { openApp, topPage, useBrowser } from './app'
-import { MAIN_TOKEN, openLoggedIn, toastText, waitTop } from './session'
+import { acceptPrompt, MAIN_TOKEN, openLoggedIn, toastText, waitTop } from './session'
 
 useBrowser()
 
@@ -60,14 +60,6 @@ async function scan(page: Page, dataUrl: string) {
     return { pixels: btoa(binary), width: canvas.width, height: canvas.height }
   }, dataUrl)
   return jsQR(new Uint8ClampedArray(Buffer.from(pixels, 'base64')), width, height)?.data
-}
-
-/** Accepts the album prompt if the app asks for it. */
-async function acceptPrompt(page: Page) {
-  const prompt = page.locator('.van-dialog:visible')
-  if (await prompt.getByRole('button', { name: '继续' }).isVisible({ timeout: 1000 }).catch(() => false)) {
-    await prompt.getByRole('button', { name: '继续' }).click()
-  }
 }
 
 const simVideo = (name: string, duration: number) => ({

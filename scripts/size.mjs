@@ -31,12 +31,11 @@ try {
     return files
   }
 
+  // A page's component sits at its route: /pages/tabbar/cps is src/pages/tabbar/cps.vue.
   const pageKey = (route) => {
-    const table = readFileSync('src/page-table.ts', 'utf8')
-    const row = table.split('\n').find((line) => line.includes(`route: '${route}'`))
-    const path = row?.match(/import\('\.\/([^']+)'\)/)?.[1]
-    if (!path) throw new Error(`no page component for ${route} in src/page-table.ts`)
-    return `src/${path}`
+    const key = `src${route}.vue`
+    if (!manifest[key]) throw new Error(`no page component for ${route} (${key})`)
+    return key
   }
 
   const entry = Object.keys(manifest).find((key) => manifest[key].isEntry)

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { feedback } from './feedback'
 import { closeTopOverlay } from './navigation/overlays'
@@ -16,9 +16,6 @@ function button(kind: 'confirm' | 'cancel'): HTMLButtonElement {
   if (found.length !== 1) throw new Error(`${found.length} ${kind} buttons`)
   return found[0]
 }
-
-// The dialog's chunk loads with the first modal; here it is loaded once up front.
-beforeAll(() => import('./feedback-dialog'))
 
 afterEach(async () => {
   feedback.hideLoading()

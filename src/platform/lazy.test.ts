@@ -16,6 +16,18 @@ describe('lazyService', () => {
     const service = lazyService(async () => ({ fail: async () => Promise.reject(new Error('no camera')) }))
     await expect(service.fail()).rejects.toThrow('no camera')
   })
+
+  it('keeps one function per method, which a spy may take the place of, and is not a promise', async () => {
+    const load = vi.fn(async () => ({ open: async (url: string) => url }))
+    const service = lazyService(load)
+    expect(service.open).toBe(service.open)
+    const spy = vi.spyOn(service, 'open').mockResolvedValue('spied')
+    expect(await service.open('x')).toBe('spied')
+    expect(load).not.toHaveBeenCalled()
+    spy.mockRestore()
+    expect(await service.open('x')).toBe('x')
+    expect(await Promise.resolve(service)).toBe(service)
+  })
 })
 
 describe('detectNative', () => {

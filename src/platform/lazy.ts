@@ -1,14 +1,22 @@
-// A service whose implementation is loaded at its first call: the phone's plugins are only
-// fetched when a phone first needs them. Every method of such a service returns a promise.
-type AsyncService = Record<string, (...args: never[]) => Promise<unknown>>
+// A service whose implementation is loaded at its first call: the first screen never fetches
+// what it does not use. Every method of such a service returns a promise.
+type AsyncMethod = (...args: unknown[]) => Promise<unknown>
 
 export function lazyService<T extends object>(load: () => Promise<T>): T {
   let loading: Promise<T> | undefined
   const get = () => (loading ??= load())
-  return new Proxy({} as T, {
-    get: (_target, key) => async (...args: unknown[]) => {
-      const service = (await get()) as unknown as AsyncService
-      return (service[key as string] as (...given: unknown[]) => Promise<unknown>)(...args)
+  // One function per method, made on first sight and kept: a method reads the same every time,
+  // and a test may put a spy in its place.
+  const methods: Record<string, AsyncMethod> = {}
+  const method = (key: string) =>
+    (methods[key] ??= async (...args) => ((await get()) as unknown as Record<string, AsyncMethod>)[key](...args))
+  // Not a promise, whatever awaits it.
+  const isMethod = (key: string | symbol): key is string => typeof key === 'string' && key !== 'then'
+  return new Proxy(methods, {
+    get: (target, key) => (isMethod(key) ? (target[key] ?? method(key)) : undefined),
+    getOwnPropertyDescriptor: (target, key) => {
+      if (isMethod(key)) method(key)
+      return Reflect.getOwnPropertyDescriptor(target, key)
     },
-  })
+  }) as unknown as T
 }

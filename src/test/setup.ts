@@ -1,6 +1,19 @@
-import { afterAll, afterEach, beforeEach } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { clearWebStorage } from '@/platform/web/storage'
+
+// The browser's device services and the dialog load with their first use; here they are loaded
+// up front, so a test's first tap is answered as soon as in a warm app.
+beforeAll(async () => {
+  await Promise.all([
+    import('@/platform/web/apps'),
+    import('@/platform/album/web'),
+    import('@/platform/files/web'),
+    import('@/platform/location/web'),
+    import('@/platform/scanner/web'),
+    import('@/platform/feedback-dialog'),
+  ])
+})
 
 // Every test starts from empty storage and a fresh store.
 beforeEach(() => {

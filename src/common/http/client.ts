@@ -1,12 +1,11 @@
-import ky, { isHTTPError } from 'ky'
 import { authorize, http, onFailure, onReply, resolveUrl } from './hooks'
-import type { ApiReply, Params } from './types'
+import type { ApiReply, RequestBody } from './types'
 import { uploadForm } from './upload'
 
 export { http, configureHttp, installInterceptors, toEnvelope, REQUEST_TIMEOUT, type HttpDeps } from './hooks'
 
 /** Query values as the server reads them: lists as `key[]`, records as JSON, nothing for null. */
-function toQuery(query: Params): URLSearchParams {
+function toQuery(query: RequestBody): URLSearchParams {
   const search = new URLSearchParams()
   const add = (key: string, value: unknown) => {
     if (value === undefined || value === null) return
@@ -21,15 +20,9 @@ function toQuery(query: Params): URLSearchParams {
   return search
 }
 
-const client = ky.create({
-  // The app never retries: a failed request is the caller's to show.
-  retry: 0,
-  hooks: { beforeRequest: [(request) => authorize(request.url, request.headers)] },
-})
-
 type Method = 'get' | 'post' | 'put' | 'delete'
 
-async function send<T>(method: Method, path: string, data?: Params): Promise<ApiReply<T>> {
+async function send<T>(method: Method, path: string, data?: RequestBody): Promise<ApiReply<T>> {
   const url = resolveUrl(path)
   const timeout = http.timeout
   // One budget for the reply and its body: a user waits for both.
@@ -37,31 +30,37 @@ async function send<T>(method: Method, path: string, data?: Params): Promise<Api
   const timer = setTimeout(() => budget.abort(), timeout)
   // The fetch may not notice the abort while a body is half read.
   const late = new Promise<never>((_, reject) => budget.signal.addEventListener('abort', reject, { once: true }))
+  late.catch(() => undefined)
   const query = method === 'get' && data ? toQuery(data).toString() : ''
-  let text: string
+  let text = ''
+  let status: number | undefined
   try {
-    const reply = client(query ? `${url}${url.includes('?') ? '&' : '?'}${query}` : url, {
-      method,
-      // A request without data still sends an empty JSON body; fetch allows none on a GET.
-      json: method === 'get' ? undefined : (data ?? {}),
-      timeout: false,
+    const headers = new Headers()
+    authorize(url, headers)
+    // A request without data still sends an empty JSON body; fetch allows none on a GET.
+    if (method !== 'get') headers.set('content-type', 'application/json')
+    const reply = await fetch(query ? `${url}${url.includes('?') ? '&' : '?'}${query}` : url, {
+      method: method.toUpperCase(),
+      headers,
+      body: method === 'get' ? undefined : JSON.stringify(data ?? {}),
       signal: budget.signal,
     })
-    text = await Promise.race([reply.text(), late])
-  } catch (error) {
+    if (!reply.ok) status = reply.status
+    else text = await Promise.race([reply.text(), late])
+  } catch {
     if (budget.signal.aborted) throw onFailure(path, { kind: 'time-out', timeout })
-    if (isHTTPError(error)) throw onFailure(path, { kind: 'status', status: error.response.status })
     throw onFailure(path, { kind: 'network' })
   } finally {
     clearTimeout(timer)
   }
+  if (status !== undefined) throw onFailure(path, { kind: 'status', status })
   return onReply<T>(url, text)
 }
 
 export const request = {
-  get: <T>(path: string, query?: Params) => send<T>('get', path, query),
-  post: <T>(path: string, body?: Params) => send<T>('post', path, body),
-  put: <T>(path: string, body?: Params) => send<T>('put', path, body),
-  delete: <T>(path: string, body?: Params) => send<T>('delete', path, body),
+  get: <T>(path: string, query?: RequestBody) => send<T>('get', path, query),
+  post: <T>(path: string, body?: RequestBody) => send<T>('post', path, body),
+  put: <T>(path: string, body?: RequestBody) => send<T>('put', path, body),
+  delete: <T>(path: string, body?: RequestBody) => send<T>('delete', path, body),
   upload: uploadForm,
 }
