@@ -1,10 +1,13 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 
-// Static edges only: `import ... from`, `export ... from` and bare `import '...'`, type-only ones included
-// (a type circle still ties two modules together). A dynamic `import()` is a lazy edge and does not count.
+// `import ... from`, `export ... from`, bare `import '...'` and `import('...')`, type-only ones
+// included: a type-only or lazy edge still ties two modules together.
 const FROM = /^[ \t]*(?:import|export)\b[^'";]*?\bfrom\s*['"]([^'"]+)['"]/gm
 const BARE = /^[ \t]*import\s*['"]([^'"]+)['"]/gm
+const LAZY = /\bimport\s*\(\s*['"]([^'"]+)['"]\s*\)/g
+// A single-file component imports only from its script blocks.
+const SCRIPT = /<script\b[^>]*>([\s\S]*?)<\/script>/g
 const EXTENSIONS = ['', '.ts', '.vue', '/index.ts']
 
 export type ImportGraph = Map<string, string[]>
@@ -17,11 +20,17 @@ function sourceFiles(dir: string): string[] {
   })
 }
 
-/** The specifiers a file imports statically, in order. */
+/** The specifiers a module's code imports, static ones first. */
 export function importSpecifiers(code: string): string[] {
   // Block comments may hold example imports; line comments are only dropped when they start a line.
   const text = code.replace(/\/\*[\s\S]*?\*\//g, '').replace(/^[ \t]*\/\/.*$/gm, '')
-  return [...text.matchAll(FROM), ...text.matchAll(BARE)].map((match) => match[1])
+  return [...text.matchAll(FROM), ...text.matchAll(BARE), ...text.matchAll(LAZY)].map((match) => match[1])
+}
+
+/** The code of a file that may import: all of a .ts file, the script blocks of a .vue file. */
+export function moduleCode(path: string, source: string): string {
+  if (!path.endsWith('.vue')) return source
+  return [...source.matchAll(SCRIPT)].map((match) => match[1]).join('\n')
 }
 
 function resolveSpecifier(root: string, from: string, specifier: string): string | undefined {
@@ -37,13 +46,22 @@ function resolveSpecifier(root: string, from: string, specifier: string): string
 export function importGraph(root: string, folders: string[]): ImportGraph {
   const graph: ImportGraph = new Map()
   for (const file of folders.flatMap((folder) => sourceFiles(join(root, folder)))) {
-    const targets = importSpecifiers(readFileSync(file, 'utf8'))
+    const targets = importSpecifiers(moduleCode(file, readFileSync(file, 'utf8')))
       .map((specifier) => resolveSpecifier(root, file, specifier))
       .filter((path): path is string => path !== undefined)
       .map((path) => relative(root, path))
     graph.set(relative(root, file), [...new Set(targets)])
   }
   return graph
+}
+
+/** The edges that climb: from a module to one on a higher floor. Modules without a floor are left out. */
+export function upwardEdges(graph: ImportGraph, floorOf: (path: string) => number | undefined): [string, string][] {
+  return [...graph].flatMap(([from, targets]) => {
+    const floor = floorOf(from)
+    if (floor === undefined) return []
+    return targets.filter((to) => (floorOf(to) ?? -Infinity) > floor).map((to): [string, string] => [from, to])
+  })
 }
 
 /** Strongly connected groups of more than one module (or a module importing itself), each as one closed path. */

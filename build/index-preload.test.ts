@@ -52,9 +52,11 @@ describe('index page preload', () => {
   })
 
   it('preloads the page the store opens first', () => {
+    // The table keys its rows by the route constants of src/routes.ts.
+    const name = readFileSync('src/routes.ts', 'utf8').match(new RegExp(`export const (\\w+) = '${CONSTANTS.vuex_index}'`))?.[1]
     const row = readFileSync('src/page-table.ts', 'utf8')
       .split('\n')
-      .find((line) => line.includes(`route: '${CONSTANTS.vuex_index}'`))
+      .find((line) => line.includes(`[${name}]:`))
     expect(row?.match(/import\('\.\/([^']+)'\)/)?.[1]).toBe(INDEX_PAGE_MODULE.replace(/^src\//, ''))
   })
 })

@@ -11,8 +11,8 @@ const API = 'https://api.lihe.example'
 // Read as text and evaluated: a page's CSP would block an inlined script tag.
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 
-// The browser tests run without the app's import aliases, so the table is read as text.
-const ROUTES = [...readFileSync('src/page-table.ts', 'utf8').matchAll(/\{ route: '([^']+)'/g)].map((m) => m[1]).filter((r, i, all) => all.indexOf(r) === i)
+// The browser tests run without the app's import aliases, so the routes are read as text.
+const ROUTES = [...readFileSync('src/routes.ts', 'utf8').matchAll(/^export const \w+_ROUTE = '([^']+)'/gm)].map((m) => m[1])
 
 const UPDATER = '/pages/main/common/updater'
 const QR = 'https://api.lihe.example/h5/store/share?scene=SC2506010001&from=qrcode'

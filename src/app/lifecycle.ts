@@ -1,13 +1,13 @@
 import { appInfo, clipboard, consent, debugLog, nav, network, reconnected, type CurrentPage } from '@/platform'
 import { $tabbarHide, $tabbarShow } from '@/common/helper'
 import type { ApiModules } from '@/common/api'
-import type { VuexName, VuexState } from '@/store'
-import { ENTRY_PAGE } from '@/page-table'
+import type { VuexSetter, VuexState } from '@/store'
+import { ENTRY_ROUTE } from '@/routes'
 import { rewriteUserId } from './user-id-clipboard'
 
 export interface AppContext {
   readonly state: VuexState
-  $vuex(name: VuexName, value: unknown): void
+  $vuex: VuexSetter
   api: ApiModules
   /** The page a browser URL named at start, opened once the launch has settled. */
   deepLink?: CurrentPage
@@ -57,7 +57,7 @@ export async function onLaunch(app: AppContext, tabRoutes: string[]): Promise<vo
       if (app.deepLink && app.deepLink.route !== app.state.vuex_index) await openDeepLink(app.deepLink, tabRoutes)
     } else {
       // Only now the entry page: with consent recorded its chunk is never loaded.
-      await nav.relaunch(ENTRY_PAGE)
+      await nav.relaunch(ENTRY_ROUTE)
       await appInfo.closeLaunchScreen()
     }
   })()

@@ -1,11 +1,12 @@
 import { APP_VERSION_CODE, settings } from '@/config'
+import { CPS_TAB_ROUTE } from '@/routes'
 import type { LocationRecord, StateKey, StoreConstants, StoreState } from './types'
 
 export const LIFE_DATA = 'lifeData'
 
 export const CONSTANTS: StoreConstants = Object.freeze({
   vuex_build: APP_VERSION_CODE,
-  vuex_index: '/pages/tabbar/cps',
+  vuex_index: CPS_TAB_ROUTE,
   vuex_agreement_user: settings.agreementHost + '/doc/contract/user',
   vuex_agreement_privacy: settings.agreementHost + '/doc/contract/privacy',
 })

@@ -1,17 +1,17 @@
-import { defineStore } from 'pinia'
+import { defineStore, type Pinia } from 'pinia'
 import { storage } from '@/platform'
 import { CONSTANTS, LIFE_DATA, PERSISTED_KEYS } from './defaults'
 import { readLifeData, restoreState } from './restore'
-import type { StateKey, VuexName, VuexState } from './types'
+import type { StateKey, VuexName, VuexSetter, VuexState } from './types'
 
 export * from './types'
 export { CONSTANTS, PERSISTED_KEYS, LIFE_DATA } from './defaults'
 
-export const useStore = defineStore('vuex', {
+const vuexStore = defineStore('vuex', {
   state: (): VuexState => ({ ...CONSTANTS, ...restoreState(storage) }),
   actions: {
     /** The store's only mutation: a state key, or a dotted path into one. */
-    $uStore(name: VuexName | string, value: unknown) {
+    $uStore(name: VuexName, value: unknown) {
       const path = name.split('.')
       const root = path[0] as StateKey
       if (!(root in this.$state) || root in CONSTANTS) throw new Error(`unknown state key ${root}`)
@@ -31,4 +31,7 @@ export const useStore = defineStore('vuex', {
   },
 })
 
-export type Store = ReturnType<typeof useStore>
+// Pinia re-types actions from their parameter lists, which drops a generic; the typed setter is put back here.
+export type Store = Omit<ReturnType<typeof vuexStore>, '$uStore'> & { $uStore: VuexSetter }
+
+export const useStore = (pinia?: Pinia): Store => vuexStore(pinia)

@@ -1,14 +1,14 @@
 import { readonly, type App } from 'vue'
 import { CONSTANTS, STATE_KEYS } from './defaults'
 import { useStore } from './index'
-import type { VuexName, VuexState } from './types'
+import type { VuexSetter, VuexState } from './types'
 
 const KEYS = [...STATE_KEYS, ...(Object.keys(CONSTANTS) as (keyof typeof CONSTANTS)[])]
 
 /** `$vuex`: the one way pages and components write the store. */
-export function vuexSetter() {
+export function vuexSetter(): VuexSetter {
   const store = useStore()
-  return (name: VuexName, value: unknown) => store.$uStore(name, value)
+  return (name, value) => store.$uStore(name, value)
 }
 
 /** For `<script setup>`: every state key by name, read-only and reactive, and the setter. */
@@ -17,16 +17,19 @@ export function useVuex() {
   return { state: readonly(store.$state) as Readonly<VuexState>, $vuex: vuexSetter() }
 }
 
-/** Gives every page and component each state key by its own name, and `$vuex`. */
+/**
+ * Gives every page and component each state key by its own name, and `$vuex`. Getters on the
+ * global properties, not a mixin: a render that reads one tracks the store, and the build can
+ * leave Vue's options API out.
+ */
 export function installVuexMixin(app: App): void {
-  app.mixin({
-    computed: Object.fromEntries(KEYS.map((key) => [key, () => useStore()[key]])),
-  })
-  app.config.globalProperties.$vuex = (name: VuexName, value: unknown) => useStore().$uStore(name, value)
+  const globals = app.config.globalProperties
+  for (const key of KEYS) Object.defineProperty(globals, key, { get: () => useStore()[key], enumerable: true })
+  globals.$vuex = (name, value) => useStore().$uStore(name, value)
 }
 
 declare module 'vue' {
   interface ComponentCustomProperties extends Readonly<VuexState> {
-    $vuex(name: VuexName, value: unknown): void
+    $vuex: VuexSetter
   }
 }

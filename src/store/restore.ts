@@ -1,9 +1,7 @@
 import type { StorageService } from '@/platform/types'
+import { isRecord } from '@/value-checks'
 import { defaultState, LIFE_DATA, STATE_KEYS } from './defaults'
 import type { StoreState } from './types'
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** "lifeData" as a record; anything unreadable or not a record counts as empty. */
 export function readLifeData(storage: StorageService): Record<string, unknown> {

@@ -102,7 +102,10 @@ describe('$uStore', () => {
 
   it('rejects names that are not state keys', () => {
     const store = useStore()
+    // Refused by the types as well; the throw covers callers the types do not reach.
+    // @ts-expect-error not a state key
     expect(() => store.$uStore('vuex_nothing', 1)).toThrow()
+    // @ts-expect-error a constant
     expect(() => store.$uStore('vuex_build', 1)).toThrow()
   })
 

@@ -77,5 +77,20 @@ export type StateKey = keyof StoreState
 export type ConstantKey = keyof StoreConstants
 export type VuexState = StoreState & StoreConstants
 
-/** A state key or a dotted path into one ("vuex_location.cityName"). */
-export type VuexName = StateKey | `${StateKey}.${string}`
+/** "vuex_location.cityName" and the like: one field of a state key that holds a record. */
+export type VuexPath = { [K in StateKey]: FieldPath<K, StoreState[K]> }[StateKey]
+
+type FieldPath<K extends string, T> = T extends readonly unknown[] ? never : T extends object ? `${K}.${keyof T & string}` : never
+
+/** What `$uStore` may write: a state key or a field of one; never a constant. */
+export type VuexName = StateKey | VuexPath
+
+/** The type kept at a name. */
+export type VuexValue<N extends VuexName> = N extends StateKey
+  ? StoreState[N]
+  : N extends `${infer K extends StateKey}.${infer F}`
+    ? StoreState[K][F & keyof StoreState[K]]
+    : never
+
+/** `$uStore`, and `$vuex` on every page: the value must have the type kept at the name. */
+export type VuexSetter = <N extends VuexName>(name: N, value: VuexValue<N>) => void

@@ -1,5 +1,6 @@
-import { request, type PagedResult, type Params } from '@/common/http'
+import { request, type PagedResult } from '@/common/http'
 import type { ApiHost } from './host'
+import type { PageQuery, SnRef } from './types'
 
 /** Activity states (`actAct`) the app asks for or acts on. */
 export const ACT_RUNNING = 2
@@ -69,30 +70,28 @@ export interface ActApplyResult {
 }
 
 /** The card reads without a page; the list sends one. */
-export interface ActPageQuery extends Params {
+export interface ActPageQuery extends Partial<PageQuery> {
+  /** Table `actAct`; the card asks for `ACT_RUNNING`. */
   state?: number
-  page?: number
 }
 
 /** Looking up the task of a joined activity sends `actSn` alone. */
-export interface ActTaskPageQuery extends Params {
+export interface ActTaskPageQuery extends Partial<PageQuery> {
   actSn?: string
-  page?: number
 }
 
-export interface ActRewardPageQuery extends Params {
+export interface ActRewardPageQuery extends PageQuery {
   actSn?: string
-  page?: number
 }
 
 /** Platform activities with their tasks and rewards. */
 export default function act(_page: ApiHost) {
   return {
     getActPage: (query: ActPageQuery) => request.get<PagedResult<ActRecord>>('/client/act/v1/act/page', query),
-    getAct: (query: { sn: string }) => request.get<ActRecord>('/client/act/v1/act', query),
-    postActApply: (params: { sn: string }) => request.post<ActApplyResult>('/client/act/v1/act/apply', params),
+    getAct: (query: SnRef) => request.get<ActRecord>('/client/act/v1/act', query),
+    postActApply: (params: SnRef) => request.post<ActApplyResult>('/client/act/v1/act/apply', params),
     getTaskPage: (query: ActTaskPageQuery) => request.get<PagedResult<ActTaskRecord>>('/client/act/v1/task/page', query),
-    getTask: (query: { sn: string }) => request.get<ActTaskRecord>('/client/act/v1/task', query),
+    getTask: (query: SnRef) => request.get<ActTaskRecord>('/client/act/v1/task', query),
     getRewardPage: (query: ActRewardPageQuery) =>
       request.get<PagedResult<ActRewardRecord>>('/client/act/v1/reward/page', query),
   }

@@ -1,6 +1,6 @@
-import { request, type PagedResult, type Params } from '@/common/http'
+import { request, type PagedResult } from '@/common/http'
 import type { ApiHost } from './host'
-import type { PageQuery } from './types'
+import type { NoFields, PageQuery, SnRef } from './types'
 
 /** A platform an activity runs on; prices are yuan per video. */
 export interface ActivityPlatform {
@@ -82,15 +82,35 @@ export interface VideoActivityRecord extends Partial<Omit<VideoActivityForm, 'vi
   money?: number | string
 }
 
+export interface ActivityPageQuery extends PageQuery {
+  /** A tab's filter code of the list (not an activity state); 0 is every activity. */
+  state?: number
+}
+
+/** An edit of an activity not yet running: its number and the fields that change. */
+export interface ActivityEditParams extends Partial<VideoActivityForm> {
+  sn: string
+}
+
+export interface ActivityDeleteParams {
+  /** The activities to delete; the app sends one. */
+  sns: string[]
+}
+
+export interface ActivityStateParams extends SnRef {
+  /** The target state of table `videoActivity`: 4 runs again, 5 pauses. */
+  state: number
+}
+
 /** The advertiser's video activities. */
 export default function activity(_page: ApiHost) {
   return {
-    getConfig: (query?: Params) => request.get<ActivityConfig>('/client/video/v1/activity/config', query),
-    getActivityPage: (query: PageQuery) => request.get<PagedResult<VideoActivityRecord>>('/client/video/v1/activity/page', query),
-    getActivity: (query?: Params) => request.get<VideoActivityRecord>('/client/video/v1/activity', query),
-    putActivity: (params?: Params) => request.put('/client/video/v1/activity', params),
-    postActivity: (params?: Params) => request.post('/client/video/v1/activity', params),
-    delActivity: (params?: Params) => request.delete('/client/video/v1/activity', params),
-    putState: (params?: Params) => request.put('/client/video/v1/activity/state', params),
+    getConfig: (query?: NoFields) => request.get<ActivityConfig>('/client/video/v1/activity/config', query),
+    getActivityPage: (query: ActivityPageQuery) => request.get<PagedResult<VideoActivityRecord>>('/client/video/v1/activity/page', query),
+    getActivity: (query: SnRef) => request.get<VideoActivityRecord>('/client/video/v1/activity', query),
+    putActivity: (params: ActivityEditParams) => request.put('/client/video/v1/activity', params),
+    postActivity: (params: VideoActivityForm) => request.post('/client/video/v1/activity', params),
+    delActivity: (params: ActivityDeleteParams) => request.delete('/client/video/v1/activity', params),
+    putState: (params: ActivityStateParams) => request.put('/client/video/v1/activity/state', params),
   }
 }

@@ -1,13 +1,13 @@
 // The update check, below both `system` (whose configuration load starts it) and `libs` (which
 // offers it), so neither module imports the other.
-import { request, type Params } from '@/common/http'
+import { request } from '@/common/http'
 import { appInfo, nav } from '@/platform'
+import { UPDATER_ROUTE } from '@/routes'
 import { isRecord, SUCCESS, type ApiHost } from './host'
 
-export const UPDATER_ROUTE = '/pages/main/common/updater'
 export const UPDATE_DELAY = 500
 
-export interface UpdateQuery extends Params {
+export interface UpdateQuery {
   /** 2 on iOS, 1 elsewhere. */
   mode: 1 | 2
 }

@@ -1,7 +1,7 @@
-import { request, type PagedResult, type Params } from '@/common/http'
+import { request, type PagedResult } from '@/common/http'
 import type { PaymentRecord } from '@/store'
 import { isRecord, recordOf, SUCCESS, startSide, type ApiHost } from './host'
-import type { PageQuery } from './types'
+import type { NoFields, PageQuery } from './types'
 import user from './user'
 
 export interface PaymentList {
@@ -43,14 +43,30 @@ export interface LedgerEntry {
   createTime: string
 }
 
+/** The ledger kinds: 0 every entry, 1 income, 2 expense, 3 recharge, 4 withdrawal. */
+export interface BalancePageQuery extends PageQuery {
+  type?: number
+}
+
+/** A withdrawal or a recharge: yuan, and the name of the payment method. */
+export interface MoneyMoveParams {
+  amount: number
+  payment: string
+}
+
+export interface RechargeStateQuery {
+  /** The recharge order's `orderSn`. */
+  sn: string
+}
+
 /** The wallet. */
 export default function balance(page: ApiHost) {
   const ops = {
     fnPaymentUpdate(list: PaymentRecord[]) {
       page.$vuex('vuex_payment', [...page.state.vuex_payment, ...list])
     },
-    getConfig: (query?: Params) => request.get<WalletConfig>('/client/balance/v1/config', query),
-    async getPayment(query?: Params) {
+    getConfig: (query?: NoFields) => request.get<WalletConfig>('/client/balance/v1/config', query),
+    async getPayment(query?: NoFields) {
       const reply = await request.get<PaymentList>('/client/balance/v1/balance/payment', query)
       if (reply.code === SUCCESS) {
         const data: unknown = recordOf<PaymentList>(reply.result).data
@@ -58,14 +74,14 @@ export default function balance(page: ApiHost) {
       }
       return reply
     },
-    getBalancePage: (query: PageQuery) => request.get<PagedResult<LedgerEntry>>('/client/balance/v1/balance/page', query),
-    async postWithdraw(params?: Params) {
+    getBalancePage: (query: BalancePageQuery) => request.get<PagedResult<LedgerEntry>>('/client/balance/v1/balance/page', query),
+    async postWithdraw(params: MoneyMoveParams) {
       const reply = await request.post('/client/balance/v1/withdraw', params)
       if (reply.code === SUCCESS) startSide(() => user(page).getProfile())
       return reply
     },
-    postRecharge: (params?: Params) => request.post<RechargeOrder>('/client/balance/v1/recharge', params),
-    async getRechargeState(query?: Params) {
+    postRecharge: (params: MoneyMoveParams) => request.post<RechargeOrder>('/client/balance/v1/recharge', params),
+    async getRechargeState(query: RechargeStateQuery) {
       const reply = await request.get<RechargeState>('/client/balance/v1/recharge/state', query)
       // The balance changes only once the payment is credited.
       if (reply.code === SUCCESS && recordOf<RechargeState>(reply.result).state === RECHARGE_CREDITED) startSide(() => user(page).getProfile())

@@ -1,6 +1,6 @@
-import { request, type PagedResult, type Params } from '@/common/http'
+import { request, type PagedResult } from '@/common/http'
 import type { ApiHost } from './host'
-import type { PageQuery } from './types'
+import type { NoFields, PageQuery } from './types'
 
 /** A Douyin account bound to the app: a task account. */
 export interface TaskAccount {
@@ -38,23 +38,23 @@ export interface BindConfig {
   appConfig?: Record<string, unknown>
 }
 
-export interface AccountUidParams extends Params {
+export interface AccountUidParams {
   id: number
   /** Sent as typed, an empty one included. */
   uuid: string
 }
 
-export interface AccountDeleteParams extends Params {
+export interface AccountDeleteParams {
   ids: number[]
 }
 
-export interface AccountAuthParams extends Params {
+export interface AccountAuthParams {
   platformSn: string
   /** The `authCode` Douyin handed back. */
   code: string
 }
 
-export interface AccountSelectParams extends Params {
+export interface AccountSelectParams {
   /** Application codes; the task hall sends ["task"]. */
   appSn: string[]
   accountId: number
@@ -63,7 +63,7 @@ export interface AccountSelectParams extends Params {
 /** Douyin task accounts. */
 export default function bind(_page: ApiHost) {
   return {
-    getConfig: (query?: Params) => request.get<BindConfig>('/client/bind/v1/config', query),
+    getConfig: (query?: NoFields) => request.get<BindConfig>('/client/bind/v1/config', query),
     getAccountPage: (query: PageQuery) => request.get<PagedResult<TaskAccount>>('/client/bind/v1/account/page', query),
     putAccount: (params: AccountUidParams) => request.put('/client/bind/v1/account', params),
     delAccount: (params: AccountDeleteParams) => request.delete('/client/bind/v1/account', params),

@@ -4,11 +4,11 @@ import { settings } from '@/config'
 import { TransportError } from '@/common/http'
 import { useStore } from '@/store'
 import { $api, createHost, useApi } from './index'
-import { recordingHost, settle, useApiServer } from './test-host'
-import { CATALOGUE, type Method, type ModuleName } from './test-catalogue'
-import { calls } from './test-platform'
+import { recordingHost, settle, useApiServer } from '@/test/api-server'
+import { CATALOGUE, type Method, type ModuleName } from '@/test/api-catalogue'
+import { calls } from '@/test/recording-platform'
 
-vi.mock('@/platform', () => import('./test-platform'))
+vi.mock('@/platform', () => import('@/test/recording-platform'))
 
 const { seen, answer } = useApiServer()
 
@@ -126,8 +126,9 @@ describe('the bound modules', () => {
     expect(useStore().vuex_stats_mine).toEqual({ taskCount: 3 })
   })
 
-  it('the host masks toasts unless told not to', () => {
+  it('the host masks toasts unless told not to, and shows none for a reply without a message', () => {
     const host = createHost()
+    host.$toast('')
     host.$toast('a')
     host.$toast('b', false)
     host.$toast('c', true)

@@ -1,6 +1,6 @@
-import { request, type PagedResult, type Params } from '@/common/http'
+import { request, type PagedResult } from '@/common/http'
 import type { ApiHost } from './host'
-import type { PageQuery } from './types'
+import type { NoFields, PageQuery } from './types'
 
 // Money fields of the rebate marketplace are whole cents; times are Unix seconds.
 
@@ -110,22 +110,99 @@ export interface CpsStats {
   rebatePend?: string | number
 }
 
+/** A Douyin request near the user: the coordinates of `vuex_location` when it is sent. */
+export interface DyLocatedQuery {
+  cpsMode: 'dy'
+  longitude: number
+  latitude: number
+}
+
+/** The rebate tab's options of the Douyin list. */
+export interface DyProductFilters {
+  /** Sent once a search was started, an empty one included. */
+  keyword?: string
+  /** A category chip's value. */
+  category_id?: string
+  /** 1 distance, 2 sales, 3 price, 4 rebate. */
+  sort_by?: number
+  /** 2 descending, 1 ascending; the distance sort sends none. */
+  order_by?: number
+}
+
+export interface DyProductPageQuery extends DyLocatedQuery, DyProductFilters {
+  /** The page size. */
+  count: number
+  /** The last reply's cursor; page 1 sends none. */
+  cursor?: number
+}
+
+/** A Pinduoduo goods page, by number and the marketplace's list id. */
+export interface PddGoodsPageQuery extends PageQuery {
+  page_size: number
+  /** The last reply's list id; page 1 sends none. */
+  list_id?: string
+  keyword?: string
+  /** The sort tab's code: 0 the marketplace's own order. */
+  sort_type?: number
+}
+
+export interface PddProductPageQuery extends PddGoodsPageQuery {
+  cpsMode: 'pdd'
+}
+
+export type CpsProductPageQuery = DyProductPageQuery | PddProductPageQuery
+
+export interface DyProductQuery extends DyLocatedQuery {
+  /** One product id. */
+  product_id_list: string
+}
+
+export interface DyProductLinkQuery {
+  cpsMode: 'dy'
+  /** The product id. */
+  command: string
+}
+
+export interface CpsParseQuery {
+  /** The pasted text, sent as both `command` and `source_url`. */
+  command: string
+  source_url: string
+  cpsMode: 'dy' | 'pdd'
+}
+
+export interface PddGoodsQuery {
+  cpsMode: 'pdd'
+  goods_sign: string
+}
+
+export interface PddGoodsLinkQuery {
+  cpsMode: 'pdd'
+  /** One sign written as a list in text: "['" + sign + "']". */
+  goods_sign_list: string
+}
+
+/** The order list of one source; a rebate-state tab adds its `reward_state` (table `cpsReward`). */
+export interface CpsOrderPageQuery<Mode extends 'dy' | 'pdd'> extends PageQuery {
+  cpsMode: Mode
+  reward_state?: number
+}
+
 /** Shopping rebates: Douyin group-buy products and Pinduoduo goods. */
 export default function cps(_page: ApiHost) {
   return {
     // Serves both lists: `cpsMode` "dy" pages by cursor, "pdd" by page and list id.
-    getProductPage: (query?: Params) => request.get<CpsProductPage & CpsGoodsPage>('/client/cps/v1/product/page', query),
-    getProduct: (query?: Params) => request.get<{ product_map?: Record<string, CpsProduct> }>('/client/cps/v1/product', query),
-    getProductLink: (query?: Params) => request.get<{ command_share_info?: CpsProductLink }>('/client/cps/v1/product/link', query),
-    getProductParse: (query?: Params) => request.get<CpsProductParse>('/client/cps/v1/product/parse', query),
-    getOrderPage: (query: PageQuery) => request.get<PagedResult<CpsOrder>>('/client/cps/v1/order/page', query),
-    getStats: (query?: Params) => request.get<CpsStats>('/client/cps/v1/stats', query),
+    getProductPage: (query: CpsProductPageQuery) => request.get<CpsProductPage & CpsGoodsPage>('/client/cps/v1/product/page', query),
+    getProduct: (query: DyProductQuery) => request.get<{ product_map?: Record<string, CpsProduct> }>('/client/cps/v1/product', query),
+    getProductLink: (query: DyProductLinkQuery) => request.get<{ command_share_info?: CpsProductLink }>('/client/cps/v1/product/link', query),
+    getProductParse: (query: CpsParseQuery) => request.get<CpsProductParse>('/client/cps/v1/product/parse', query),
+    getOrderPage: (query: CpsOrderPageQuery<'dy'>) => request.get<PagedResult<CpsOrder>>('/client/cps/v1/order/page', query),
+    getStats: (query?: NoFields) => request.get<CpsStats>('/client/cps/v1/stats', query),
 
-    getGoodsPage: (query?: Params) => request.get<CpsGoodsPage>('/client/cps/v1/product/pdd/page', query),
-    getGoods: (query?: Params) => request.get<{ goods_details?: CpsGoods[] }>('/client/cps/v1/product/pdd', query),
-    getGoodsLink: (query?: Params) => request.get<{ goods_promotion_url_list?: CpsGoodsLink[] }>('/client/cps/v1/product/pdd/link', query),
-    getGoodsOrderPage: (query: PageQuery) => request.get<PagedResult<CpsGoodsOrder>>('/client/cps/v1/order/pdd/page', query),
-    getPddAuthLink: (query?: Params) => request.get<{ url_list?: { schema_url?: string }[] }>('/client/cps/v1/auth/pdd/link', query),
-    getPddAuthState: (query?: Params) => request.get<{ state?: number }>('/client/cps/v1/auth/pdd', query),
+    getGoodsPage: (query: PddGoodsPageQuery) => request.get<CpsGoodsPage>('/client/cps/v1/product/pdd/page', query),
+    getGoods: (query: PddGoodsQuery) => request.get<{ goods_details?: CpsGoods[] }>('/client/cps/v1/product/pdd', query),
+    getGoodsLink: (query: PddGoodsLinkQuery) => request.get<{ goods_promotion_url_list?: CpsGoodsLink[] }>('/client/cps/v1/product/pdd/link', query),
+    getGoodsOrderPage: (query: CpsOrderPageQuery<'pdd'>) => request.get<PagedResult<CpsGoodsOrder>>('/client/cps/v1/order/pdd/page', query),
+    getPddAuthLink: (query?: NoFields) => request.get<{ url_list?: { schema_url?: string }[] }>('/client/cps/v1/auth/pdd/link', query),
+    getPddAuthState: (query?: NoFields) => request.get<{ state?: number }>('/client/cps/v1/auth/pdd', query),
   }
 }

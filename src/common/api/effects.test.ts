@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { HttpResponse } from 'msw'
 import { useStore } from '@/store'
-import { bindApi, PHONE_PAGE, UPDATER_ROUTE, type UpdateRecord } from './index'
+import { bindApi, type UpdateRecord } from './index'
 import { LOGIN_FAILED } from './user'
-import { recordingHost, settle, useApiServer } from './test-host'
-import { calls, device } from './test-platform'
+import { recordingHost, settle, useApiServer } from '@/test/api-server'
+import { calls, device } from '@/test/recording-platform'
+import { PROFILE_PHONE_ROUTE, UPDATER_ROUTE } from '@/routes'
 
-vi.mock('@/platform', () => import('./test-platform'))
+vi.mock('@/platform', () => import('@/test/recording-platform'))
 
 const { seen, answer } = useApiServer()
 
@@ -65,7 +66,7 @@ describe('login and logout', () => {
 
   it('a refused login stores nothing', async () => {
     answer('/client/base/v1/login/wechat', { code: 500, msg: '授权失败' })
-    expect((await api().user.postLoginWechat({ code: 'c' })).msg).toBe('授权失败')
+    expect((await api().user.postLoginWechat({ mode: 'app', code: 'c', deviceOs: 'android' })).msg).toBe('授权失败')
     await settle()
     expect(paths()).toEqual(['POST /client/base/v1/login/wechat'])
     expect(useStore().vuex_login).toBe(false)
@@ -84,7 +85,7 @@ describe('login and logout', () => {
   it('a password change logs out, relaunches and then toasts', async () => {
     const store = loggedIn()
     answer('/client/base/v1/profile/password', { code: 100 })
-    await api().user.putPassword({ password: 'a', newPassword: 'b' })
+    await api().user.putPassword({ oldPassword: 'a', newPassword: 'b' })
     expect(calls).toEqual([
       ['vuex', 'vuex_login', false],
       ['vuex', 'vuex_token', ''],
@@ -110,7 +111,7 @@ describe('login and logout', () => {
   ] as const)('%s refused: only the message', async (op, path) => {
     const store = loggedIn()
     answer(path, { code: 500, msg: '验证码错误' })
-    await api().user[op]({})
+    await api().user[op]({ oldPassword: '', newPassword: 'b', code: '1234' })
     expect(calls).toEqual([['toast', '验证码错误']])
     expect(store.vuex_login).toBe(true)
   })
@@ -130,7 +131,7 @@ describe('profile', () => {
     answer(PROFILE, { code: 100, result: { phone: '' } })
     await api().user.getProfile()
     expect(calls.map(([kind]) => kind)).toEqual(['vuex', 'push'])
-    expect(calls[1]).toEqual(['push', PHONE_PAGE])
+    expect(calls[1]).toEqual(['push', PROFILE_PHONE_ROUTE])
     expect(store.vuex_profile.phone).toBe('')
 
     await api().user.getProfile()
@@ -146,7 +147,7 @@ describe('profile', () => {
     device.top = top ? { route: top, query: {} } : undefined
     answer(PROFILE, result ? { code: 100, result } : { code: 500, msg: 'x' })
     await api().user.getProfile()
-    expect(calls.some(([kind, url]) => kind === 'push' && url === PHONE_PAGE)).toBe(opened)
+    expect(calls.some(([kind, url]) => kind === 'push' && url === PROFILE_PHONE_ROUTE)).toBe(opened)
   })
 
   it.each([
@@ -156,7 +157,7 @@ describe('profile', () => {
     const store = loggedIn()
     answer(PROFILE, { code: 100, result })
     await api().user.getProfile()
-    expect(calls.some(([kind, url]) => kind === 'push' && url === PHONE_PAGE)).toBe(false)
+    expect(calls.some(([kind, url]) => kind === 'push' && url === PROFILE_PHONE_ROUTE)).toBe(false)
     expect(store.vuex_profile).toEqual({ nick: '小禾', phone: '13800000000', balance: 10 })
   })
 
@@ -166,12 +167,14 @@ describe('profile', () => {
   ] as const)('%s merges the sent fields and toasts, or toasts the message', async (op, path, fields, text) => {
     const store = loggedIn()
     answer(path, { code: 100, result: { ignored: true } }, { code: 500, msg: '不行' })
-    await api().user[op](fields)
+    // A row's fields are those of its own operation.
+    const send = api().user[op] as (sent: object) => Promise<unknown>
+    await send(fields)
     expect(store.vuex_profile).toEqual({ nick: '小禾', phone: '13800000000', balance: 10, ...fields })
     expect(calls.at(-1)).toEqual(['toast', text])
 
     calls.length = 0
-    await api().user[op]({ nick: '再改' })
+    await send({ nick: '再改' })
     expect(store.vuex_profile.nick).not.toBe('再改')
     expect(calls).toEqual([['toast', '不行']])
   })
@@ -179,8 +182,8 @@ describe('profile', () => {
   it('putLocation merges the sent fields over the location, silently', async () => {
     const store = loggedIn()
     answer('/client/base/v1/profile/location', { code: 100 })
-    await api().user.putLocation({ cityCode: '028', cityName: '成都市', clientOs: 'android' })
-    expect(store.vuex_location).toMatchObject({ cityCode: '028', cityName: '成都市', latitude: 30.572961 })
+    await api().user.putLocation({ latitude: 30.66, longitude: 104.07, cityName: '成都市', cityCode: '028', cityPoi: '春熙路', clientOs: 'android', clientBuild: 120401 })
+    expect(store.vuex_location).toMatchObject({ cityCode: '028', cityName: '成都市', latitude: 30.66, refuse: false, auth: 0 })
     expect(calls.filter(([kind]) => kind === 'toast')).toEqual([])
   })
 
@@ -228,7 +231,7 @@ describe('wallet and statistics', () => {
     const profile = gate({ code: 100, result: { balance: 0 } })
     answer('/client/balance/v1/withdraw', { code: 100 })
     answer(PROFILE, profile.reply)
-    await api().balance.postWithdraw({ amount: 10 })
+    await api().balance.postWithdraw({ amount: 10, payment: '微信' })
     expect(store.vuex_profile.balance).toBe(10)
     profile.open()
     await settle()

@@ -3,11 +3,11 @@ import { delay, HttpResponse } from 'msw'
 import { http, REQUEST_TIMEOUT, TransportError } from '@/common/http'
 import { useStore } from '@/store'
 import { $api } from './index'
-import { CATALOGUE, type ModuleName } from './test-catalogue'
-import { recordingHost, settle, useApiServer } from './test-host'
-import { calls } from './test-platform'
+import { CATALOGUE, type ModuleName } from '@/test/api-catalogue'
+import { recordingHost, settle, useApiServer } from '@/test/api-server'
+import { calls } from '@/test/recording-platform'
 
-vi.mock('@/platform', () => import('./test-platform'))
+vi.mock('@/platform', () => import('@/test/recording-platform'))
 
 const { seen, answer } = useApiServer()
 

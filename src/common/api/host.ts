@@ -1,4 +1,5 @@
-import type { VuexName, VuexState } from '@/store'
+import type { VuexSetter, VuexState } from '@/store'
+import { isRecord } from '@/value-checks'
 
 /**
  * The page an API module works for: side effects read state and call `$vuex` and `$toast`
@@ -6,14 +7,14 @@ import type { VuexName, VuexState } from '@/store'
  */
 export interface ApiHost {
   readonly state: VuexState
-  $vuex(name: VuexName, value: unknown): void
+  $vuex: VuexSetter
   $toast(text: string, mask?: boolean): void
 }
 
 export const SUCCESS = 100
 
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
+// The API modules take the check from here with the rest of what they share.
+export { isRecord }
 
 /** A reply's `result` where a record is expected: null, a list or a text read as an empty record. */
 export const recordOf = <T extends object>(value: unknown): Partial<T> => (isRecord(value) ? (value as Partial<T>) : {})

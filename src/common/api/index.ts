@@ -1,4 +1,4 @@
-import { feedback } from '@/platform'
+import { $toast } from '@/common/helper/toast'
 import { useStore, type Store } from '@/store'
 import act from './act'
 import activity from './activity'
@@ -26,7 +26,7 @@ export function createHost(state: Store = useStore()): ApiHost {
   return {
     state,
     $vuex: (name, value) => state.$uStore(name, value),
-    $toast: (text, mask) => feedback.toast(text, { mask: mask !== false }),
+    $toast,
   }
 }
 
@@ -56,7 +56,7 @@ export function useApi(): ApiModules {
 
 export { SUCCESS, startSide, type ApiHost } from './host'
 export type { PageQuery, UploadParams } from './types'
-export { PHONE_PAGE, type LoginAccountParams, type LoginResult } from './user'
+export type { LoginAccountParams, LoginResult } from './user'
 export { RECHARGE_CREDITED, type PaymentList, type RechargeState } from './balance'
 export {
   REGEO_PATH,
@@ -67,4 +67,4 @@ export {
   type UpdateQuery,
   type UpdateResult,
 } from './system'
-export { UPDATER_ROUTE, UPDATE_DELAY, issueUpdateRecord, takeUpdateRecord, toUpdateRecord, type UpdateRecord } from './libs'
+export { UPDATE_DELAY, issueUpdateRecord, takeUpdateRecord, toUpdateRecord, type UpdateRecord } from './libs'

@@ -1,6 +1,6 @@
-import { request, type PagedResult, type Params } from '@/common/http'
+import { request, type PagedResult } from '@/common/http'
 import type { ApiHost } from './host'
-import type { PageQuery } from './types'
+import type { NoFields, PageQuery } from './types'
 
 /** The user's own invitation summary. */
 export interface InviteSummary {
@@ -21,13 +21,13 @@ export interface InvitedUser {
   createTime: string
 }
 
-export interface InviteBindParams extends Params {
+export interface InviteBindParams {
   inviteCode: string
 }
 
 export default function invite(_page: ApiHost) {
   return {
-    getMine: (query?: Params) => request.get<InviteSummary>('/client/invite/v1/mine', query),
+    getMine: (query?: NoFields) => request.get<InviteSummary>('/client/invite/v1/mine', query),
     postBind: (params: InviteBindParams) => request.post('/client/invite/v1/bind', params),
     getInvitePage: (query: PageQuery) => request.get<PagedResult<InvitedUser>>('/client/invite/v1/invite/page', query),
   }

@@ -1,10 +1,10 @@
 // Taking the user's location: the decisions before locating, the locating itself and the sync
 // with the server. One implementation serves the header popup and the `libs` operations.
 import { guardConsent } from '@/common/helper/guard-consent'
-import { LOGIN_ROUTE } from '@/common/helper/guard-login'
 import { appInfo, debugLog, feedback, nav } from '@/platform'
 import { location, type AddressResolver, type Coordinates, type LocationAddress, type LocationFix } from '@/platform/location'
 import type { LocationRecord } from '@/store'
+import { LOGIN_ROUTE } from '@/routes'
 import type { ApiHost } from './host'
 import system, { type AmapRegeo, type AmapText } from './system'
 import user from './user'

@@ -3,7 +3,7 @@ import { fnAppUpdate } from './app-update'
 import { locationOps } from './libs-location'
 import { mediaOps } from './libs-media'
 
-export { UPDATER_ROUTE, UPDATE_DELAY, issueUpdateRecord, takeUpdateRecord, toUpdateRecord, type UpdateRecord } from './app-update'
+export { UPDATE_DELAY, issueUpdateRecord, takeUpdateRecord, toUpdateRecord, type UpdateRecord } from './app-update'
 
 /** Client services with no server path of their own. */
 export default function libs(page: ApiHost) {

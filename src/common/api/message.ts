@@ -1,4 +1,4 @@
-import { request, type PagedResult, type Params } from '@/common/http'
+import { request, type PagedResult } from '@/common/http'
 import type { ApiHost } from './host'
 import type { PageQuery } from './types'
 
@@ -14,11 +14,11 @@ export interface MessageRecord {
   isRead: boolean
 }
 
-export interface MessageQuery extends Params {
+export interface MessageQuery {
   id: number | string
 }
 
-export interface MessageReadParams extends Params {
+export interface MessageReadParams {
   /** The messages to mark read; an empty list marks every message read. */
   ids: number[]
 }

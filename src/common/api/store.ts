@@ -1,7 +1,7 @@
-import { request, type PagedResult, type Params } from '@/common/http'
+import { request, type PagedResult } from '@/common/http'
 import type { ActivityCate, ActivityShot, ActivityStats, ActivityVideo } from './activity'
 import type { ApiHost } from './host'
-import type { PageQuery } from './types'
+import type { CodeParams, NoFields, PageQuery, RenameParams, SnRef } from './types'
 
 /** A platform a store code runs on; entries are matched by `sn`. */
 export interface StorePlatform {
@@ -112,36 +112,84 @@ export interface StoreShareRecord {
   rewardCode?: string
 }
 
+export interface StoreActPageQuery extends PageQuery {
+  /** A tab's filter code of the list (not an activity state); 0 is every one. */
+  state?: number
+}
+
+export interface StoreActStateParams extends SnRef {
+  /** The target state of table `storeAct`. */
+  state: number
+}
+
+export interface StoreRewardParams extends SnRef {
+  /** Every prize row of the page, in order. */
+  rewardList: StorePrize[]
+}
+
+/** The scenes of one activity. */
+export interface StoreScenePageQuery extends PageQuery {
+  /** The activity's `sn`. */
+  sn?: string
+}
+
+/** The collaborations of one activity (`sn`, its merchant's view) or of one user (`uid`). */
+export interface StoreWorkPageQuery extends PageQuery {
+  sn?: string
+  uid?: string | number
+}
+
+/** The shares of an activity (`sn`), of one of its scenes (`sceneSn`) or collaborations (`workSn`). */
+export interface StoreSharePageQuery extends PageQuery {
+  sn?: string
+  sceneSn?: string
+  workSn?: string
+}
+
+export interface StoreSceneAddParams {
+  /** The activity's `sn`. */
+  activitySn: string
+  name: string
+}
+
+export interface StoreShareQuery {
+  /** The share record's `id`. */
+  id: number
+}
+
 /** The merchant's store activities with their scenes, collaborations and shares. */
 export default function store(_page: ApiHost) {
   return {
-    getConfig: (query?: Params) => request.get<StoreConfig>('/client/store/v1/activity/config', query),
-    getActPage: (query: PageQuery) => request.get<PagedResult<StoreActRecord>>('/client/store/v1/activity/page', query),
-    getAct: (query?: Params) => request.get<StoreActRecord>('/client/store/v1/activity', query),
-    postAct: (params?: Params) => request.post('/client/store/v1/activity', params),
-    delAct: (params?: Params) => request.delete('/client/store/v1/activity', params),
-    putActState: (params?: Params) => request.put('/client/store/v1/activity/state', params),
-    putActReward: (params?: Params) => request.put('/client/store/v1/activity/reward', params),
+    getConfig: (query?: NoFields) => request.get<StoreConfig>('/client/store/v1/activity/config', query),
+    getActPage: (query: StoreActPageQuery) => request.get<PagedResult<StoreActRecord>>('/client/store/v1/activity/page', query),
+    getAct: (query: SnRef) => request.get<StoreActRecord>('/client/store/v1/activity', query),
+    postAct: (params: StoreActForm) => request.post('/client/store/v1/activity', params),
+    delAct: (params: SnRef) => request.delete('/client/store/v1/activity', params),
+    putActState: (params: StoreActStateParams) => request.put('/client/store/v1/activity/state', params),
+    putActReward: (params: StoreRewardParams) => request.put('/client/store/v1/activity/reward', params),
 
-    getScenePage: (query: PageQuery) =>
+    getScenePage: (query: StoreScenePageQuery) =>
       request.get<PagedResult<StoreSceneRecord>>('/client/store/v1/activity/scene/page', query),
-    getScene: (query?: Params) => request.get<StoreSceneRecord>('/client/store/v1/activity/scene', query),
-    postScene: (params?: Params) => request.post('/client/store/v1/activity/scene', params),
-    putScene: (params?: Params) => request.put('/client/store/v1/activity/scene', params),
-    delScene: (params?: Params) => request.delete('/client/store/v1/activity/scene', params),
+    getScene: (query: SnRef) => request.get<StoreSceneRecord>('/client/store/v1/activity/scene', query),
+    postScene: (params: StoreSceneAddParams) => request.post('/client/store/v1/activity/scene', params),
+    putScene: (params: RenameParams) => request.put('/client/store/v1/activity/scene', params),
+    delScene: (params: SnRef) => request.delete('/client/store/v1/activity/scene', params),
 
-    getWorkPage: (query: PageQuery) =>
+    getWorkPage: (query: StoreWorkPageQuery) =>
       request.get<PagedResult<StoreWorkRecord>>('/client/store/v1/activity/work/page', query),
-    getWork: (query?: Params) => request.get<StoreWorkRecord>('/client/store/v1/activity/work', query),
-    putWork: (params?: Params) => request.put('/client/store/v1/activity/work', params),
-    delWork: (params?: Params) => request.delete('/client/store/v1/activity/work', params),
-    postWork: (params?: Params) => request.post('/client/store/v1/activity/work', params),
+    getWork: (query: SnRef) => request.get<StoreWorkRecord>('/client/store/v1/activity/work', query),
+    putWork: (params: RenameParams) => request.put('/client/store/v1/activity/work', params),
+    delWork: (params: SnRef) => request.delete('/client/store/v1/activity/work', params),
+    /** Joins a collaboration by its code. */
+    postWork: (params: CodeParams) => request.post('/client/store/v1/activity/work', params),
 
-    getSharePage: (query: PageQuery) =>
+    getSharePage: (query: StoreSharePageQuery) =>
       request.get<PagedResult<StoreShareRecord>>('/client/store/v1/activity/share/page', query),
-    getShare: (query?: Params) => request.get<StoreShareRecord>('/client/store/v1/activity/share', query),
-    putShareReward: (params?: Params) => request.put('/client/store/v1/activity/share/reward', params),
+    getShare: (query: StoreShareQuery) => request.get<StoreShareRecord>('/client/store/v1/activity/share', query),
+    /** Hands a prize over against the share's `rewardCode`. */
+    putShareReward: (params: CodeParams) => request.put('/client/store/v1/activity/share/reward', params),
 
-    postBuy: (params?: Params) => request.post('/client/store/v1/buy', params),
+    /** Every field of the chosen tier. */
+    postBuy: (params: StorePriceTier) => request.post('/client/store/v1/buy', params),
   }
 }

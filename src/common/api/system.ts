@@ -1,9 +1,9 @@
 import { settings } from '@/config'
-import { request, type Params } from '@/common/http'
+import { request } from '@/common/http'
 import type { SystemConfig } from '@/store'
 import { recordOf, SUCCESS, startSide, type ApiHost } from './host'
 import { fnAppUpdate, getUpdate } from './app-update'
-import type { UploadParams } from './types'
+import type { NoFields, UploadParams } from './types'
 
 export const REGEO_PATH = '/v3/geocode/regeo'
 
@@ -43,6 +43,11 @@ export interface AmapRegeo {
   }
 }
 
+/** With a phone: a code to that number; without: to the user's bound phone. */
+export interface SmsCodeParams {
+  phone?: string
+}
+
 /** What an image upload answers: the address of the stored picture. */
 export interface UploadResult {
   url?: string
@@ -51,7 +56,7 @@ export interface UploadResult {
 /** Configuration, update, SMS, uploads and reverse geocoding. */
 export default function system(page: ApiHost) {
   return {
-    async getSystem(query?: Params) {
+    async getSystem(query?: NoFields) {
       const reply = await request.get<SystemConfig>('/client/base/v1/system', query)
       if (reply.code === SUCCESS) {
         page.$vuex('vuex_system', recordOf<SystemConfig>(reply.result))
@@ -60,7 +65,7 @@ export default function system(page: ApiHost) {
       return reply
     },
     getUpdate,
-    postSmsCode: (params?: Params) => request.post('/client/base/v1/sms/code', params),
+    postSmsCode: (params?: SmsCodeParams) => request.post('/client/base/v1/sms/code', params),
     uploadImage: (upload: UploadParams) => request.upload<UploadResult>('/client/base/v1/upload/image', { ...upload, name: 'file' }),
     uploadVideo: (upload: UploadParams) => request.upload('/client/base/v1/upload/video', { ...upload, name: 'file' }),
     // An absolute address: the client sends it as it is, without the token, and hands back the

@@ -1,7 +1,7 @@
-import { request, type PagedResult, type Params } from '@/common/http'
+import { request, type PagedResult } from '@/common/http'
 import type { TaskAccount } from './bind'
 import type { ApiHost } from './host'
-import type { PageQuery } from './types'
+import type { NoFields, PageQuery, SnRef } from './types'
 
 /** Task states (`videoTask`) the app acts on. */
 export const TASK_TIMED_OUT = -1
@@ -30,7 +30,7 @@ export interface TaskCurrent {
   nextTime?: string
 }
 
-export interface TaskGrabParams extends Params {
+export interface TaskGrabParams {
   accountId: number
   cityCode: string
 }
@@ -40,11 +40,8 @@ export interface TaskPageQuery extends PageQuery {
   state?: number
 }
 
-export interface TaskSnQuery extends Params {
-  sn: string
-}
-
-export interface TaskSnParams extends Params {
+/** A task by its number, under the name the cancel and share requests give it. */
+export interface TaskSnParams {
   taskSn: string
 }
 
@@ -106,11 +103,11 @@ export interface TaskShare {
 /** The promoter's video tasks. */
 export default function task(_page: ApiHost) {
   return {
-    getConfig: (query?: Params) => request.get<TaskConfig>('/client/video/v1/task/config', query),
-    getCurrent: (query?: Params) => request.get<TaskCurrent>('/client/video/v1/task/current', query),
+    getConfig: (query?: NoFields) => request.get<TaskConfig>('/client/video/v1/task/config', query),
+    getCurrent: (query?: NoFields) => request.get<TaskCurrent>('/client/video/v1/task/current', query),
     postTask: (params: TaskGrabParams) => request.post('/client/video/v1/task', params),
     getTaskPage: (query: TaskPageQuery) => request.get<PagedResult<VideoTaskRecord>>('/client/video/v1/task/page', query),
-    getTask: (query: TaskSnQuery) => request.get<VideoTaskRecord>('/client/video/v1/task', query),
+    getTask: (query: SnRef) => request.get<VideoTaskRecord>('/client/video/v1/task', query),
     putCancel: (params: TaskSnParams) => request.put('/client/video/v1/task/cancel', params),
     getShare: (query: TaskSnParams) => request.get<TaskShare>('/client/video/v1/task/share', query),
   }

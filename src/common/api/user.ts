@@ -1,43 +1,64 @@
-import { request, type ApiReply, type Params } from '@/common/http'
+import { request, type ApiReply } from '@/common/http'
 import { nav } from '@/platform'
 import type { LocationRecord, ProfileRecord } from '@/store'
+import { PROFILE_PHONE_ROUTE } from '@/routes'
 import { isRecord, recordOf, SUCCESS, startSide, type ApiHost } from './host'
-
-export const PHONE_PAGE = '/pages/main/profile/phone'
+import type { CodeParams, NoFields } from './types'
 
 export interface LoginResult {
   token: string
 }
 
-export interface LoginAccountParams extends Params {
+export interface LoginAccountParams {
   /** The phone number as typed. */
   username: string
   /** SHA-1 of the password. */
   password: string
+  /** The platform's name in lower case. */
   deviceOs: string
 }
 
-export interface PasswordParams extends Params {
-  /** SHA-1 of the old password; "" when the user never set one. */
-  oldPassword?: string
-  /** SHA-1 of the new password. */
-  newPassword?: string
+/** A phone login with the SMS code sent to that phone. */
+export interface LoginPhoneParams extends CodeParams {
+  phone: string
 }
 
-export interface PhoneParams extends Params {
-  phone?: string
-  /** The SMS code sent to that phone. */
-  code?: string
+/** A WeChat login with the code the WeChat app handed back. */
+export interface LoginWechatParams extends CodeParams {
+  mode: 'app'
+  deviceOs: string
+}
+
+/** The fields of the profile the user edits, one at a time. */
+export interface ProfileEditParams {
+  nick?: string
+  /** The address an image upload answered. */
+  avatar?: string
+}
+
+export interface PasswordParams {
+  /** SHA-1 of the old password; "" when the user never set one. */
+  oldPassword: string
+  /** SHA-1 of the new password. */
+  newPassword: string
+}
+
+/** A new phone with the SMS code sent to it. */
+export interface PhoneParams extends CodeParams {
+  phone: string
+}
+
+/** The location as last taken, with the client it was taken on. */
+export interface LocationSyncParams extends Pick<LocationRecord, 'latitude' | 'longitude' | 'cityName' | 'cityCode' | 'cityPoi'> {
+  /** The platform's name in lower case. */
+  clientOs: string
+  /** `vuex_build`. */
+  clientBuild: number
 }
 
 /** The server's own words on deleting this account (a balance left, say); "" when none. */
 export interface LogoffNotice {
   info?: string
-}
-
-export interface CodeParams extends Params {
-  /** An SMS code (account deletion) or a WeChat authorisation code (rebinding). */
-  code?: string
 }
 
 /** The code and text a login reply without a token is answered with. */
@@ -80,29 +101,29 @@ export default function user(page: ApiHost) {
     async postLoginAccount(params: LoginAccountParams) {
       return login(await request.post<LoginResult>('/client/base/v1/login/account', params))
     },
-    async postLoginPhone(params?: Params) {
+    async postLoginPhone(params: LoginPhoneParams) {
       return login(await request.post<LoginResult>('/client/base/v1/login/phone', params))
     },
-    async postLoginWechat(params?: Params) {
+    async postLoginWechat(params: LoginWechatParams) {
       return login(await request.post<LoginResult>('/client/base/v1/login/wechat', params))
     },
-    async postLogout(params?: Params) {
+    async postLogout(params?: NoFields) {
       const reply = await request.post('/client/base/v1/logout', params)
       if (reply.code === SUCCESS) ops.fnLogout()
       else page.$toast(reply.msg ?? '')
       return reply
     },
-    async getProfile(query?: Params) {
+    async getProfile(query?: NoFields) {
       const reply = await request.get<ProfileRecord>('/client/base/v1/profile', query)
       // A result that is no record (null, a list) tells nothing of the user, not even a missing phone.
       if (reply.code === SUCCESS && isRecord(reply.result)) {
         const result = reply.result as Partial<ProfileRecord>
         ops.fnProfileUpdate({ ...result, upTime: Date.now() })
-        if (nav.current()?.route !== PHONE_PAGE && !result.phone) void nav.push(PHONE_PAGE)
+        if (nav.current()?.route !== PROFILE_PHONE_ROUTE && !result.phone) void nav.push(PROFILE_PHONE_ROUTE)
       }
       return reply
     },
-    async putProfile(fields: Partial<ProfileRecord> & Params) {
+    async putProfile(fields: ProfileEditParams) {
       const reply = await request.put<ProfileRecord>('/client/base/v1/profile', fields)
       if (reply.code === SUCCESS) {
         ops.fnProfileUpdate(fields)
@@ -118,7 +139,7 @@ export default function user(page: ApiHost) {
       } else page.$toast(reply.msg ?? '')
       return reply
     },
-    async putPhone(fields: Partial<ProfileRecord> & PhoneParams) {
+    async putPhone(fields: PhoneParams) {
       const reply = await request.put<ProfileRecord>('/client/base/v1/profile/phone', fields)
       if (reply.code === SUCCESS) {
         ops.fnProfileUpdate(fields)
@@ -126,13 +147,14 @@ export default function user(page: ApiHost) {
       } else page.$toast(reply.msg ?? '')
       return reply
     },
-    async putLocation(fields: Partial<LocationRecord> & Params) {
+    async putLocation(fields: LocationSyncParams) {
       const reply = await request.put('/client/base/v1/profile/location', fields)
       if (reply.code === SUCCESS) ops.fnLocationUpdate(fields)
       return reply
     },
-    getLogoff: (query?: Params) => request.get<LogoffNotice>('/client/base/v1/logoff', query),
-    async postLogoff(params?: CodeParams) {
+    getLogoff: (query?: NoFields) => request.get<LogoffNotice>('/client/base/v1/logoff', query),
+    /** With the SMS code sent to the bound phone. */
+    async postLogoff(params: CodeParams) {
       const reply = await request.post('/client/base/v1/logoff', params)
       if (reply.code === SUCCESS) {
         page.$toast('注销成功，退出登录')
@@ -140,7 +162,8 @@ export default function user(page: ApiHost) {
       } else page.$toast(reply.msg ?? '')
       return reply
     },
-    async postBindWechat(params?: CodeParams) {
+    /** With the WeChat authorisation code. */
+    async postBindWechat(params: CodeParams) {
       const reply = await request.post('/client/base/v1/bind/wechat', params)
       if (reply.code === SUCCESS) startSide(() => ops.getProfile())
       else page.$toast(reply.msg ?? '')

@@ -1,6 +1,5 @@
 import { nav } from '@/platform'
-
-export const WEBVIEW_ROUTE = '/pages/main/common/webview'
+import { WEBVIEW_ROUTE } from '@/routes'
 
 /** Which agreement the web-view page shows: its address is in "vuex_agreement_" + mode. */
 export type AgreementMode = 'user' | 'privacy'

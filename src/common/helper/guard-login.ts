@@ -1,8 +1,7 @@
 import { nav } from '@/platform'
 import { useStore } from '@/store'
+import { LOGIN_ROUTE } from '@/routes'
 import { guardConsent } from './guard-consent'
-
-export const LOGIN_ROUTE = '/pages/main/common/login'
 
 /** Lets a logged-in user through; anyone else is sent to the login page instead. */
 export function guardLogin(): boolean {

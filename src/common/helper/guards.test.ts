@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { feedback, nav } from '@/platform'
 import { useStore } from '@/store'
+import { LOGIN_ROUTE } from '@/routes'
 import { CONSENT_MISSING_TEXT, guardConsent } from './guard-consent'
-import { guardLogin, guardUser, LOGIN_ROUTE } from './guard-login'
+import { guardLogin, guardUser } from './guard-login'
 import { openGuarded } from './guard-open'
 
 let push: ReturnType<typeof vi.spyOn>

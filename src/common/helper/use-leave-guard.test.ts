@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { feedback, handleBack, nav, type ModalResult } from '@/platform'
-import { HOME_ROUTE, settle, stubPage, usePageStack } from '@/pages/main/cps/cps-test-kit'
+import { HOME_ROUTE, settle, stubPage, usePageStack } from '@/test/page-stack'
 import { keepLeaveDrafts, LEAVE_CONTENT, LEAVE_TITLE, LEAVE_UPLOADING, useLeaveGuard, type LeaveGuardOptions } from './use-leave-guard'
 
 const FORM = '/pages/test/form'

@@ -76,12 +76,12 @@ export interface PagedList<T> {
 }
 
 /** A page's records: anything but a list (a wrong-shaped reply) counts as none. */
-export const listOf = <T>(value: T[] | null | undefined): T[] => (Array.isArray(value) ? value : [])
+export const listOrEmpty = <T>(value: T[] | null | undefined): T[] => (Array.isArray(value) ? value : [])
 
 export function pagedResultPaging<T>(): PagingAdapter<T, PagedResult<T>, { page: number }> {
   return {
     request: (page) => ({ page }),
-    read: (result) => ({ records: listOf(result?.data), total: Math.max(0, Number(result?.total) || 0) }),
+    read: (result) => ({ records: listOrEmpty(result?.data), total: Math.max(0, Number(result?.total) || 0) }),
   }
 }
 

@@ -1,3 +1,5 @@
+import { isRecord } from '@/value-checks'
+import type { VuexSetter } from '@/store'
 import { TransportError, type ApiReply } from './types'
 
 export const REQUEST_TIMEOUT = 10000
@@ -7,7 +9,7 @@ export interface HttpDeps {
   apiHost: string
   token(): string
   /** `$uStore` of the state store. */
-  setState(name: string, value: unknown): void
+  setState: VuexSetter
   toast(text: string, mask: boolean): void
   hideLoading(): void
   /** A 401 or 403 is ending the login: pages keep what was typed before the login page opens. */
@@ -32,9 +34,6 @@ export function configureHttp(apiHost: string): void {
 export function installInterceptors(wired: HttpDeps): void {
   deps = wired
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** The body as an envelope: a missing or non-record body becomes an empty record. */
 export function toEnvelope(body: unknown): ApiReply {

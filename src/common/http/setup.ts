@@ -1,8 +1,9 @@
 import { settings } from '@/config'
-import { LOGIN_ROUTE } from '@/common/helper/guard-login'
 import { keepLeaveDrafts } from '@/common/helper/leave-drafts'
+import { $toast } from '@/common/helper/toast'
 import { debugLog, feedback, nav } from '@/platform'
 import { useStore } from '@/store'
+import { LOGIN_ROUTE } from '@/routes'
 import { configureHttp, installInterceptors } from './client'
 
 /** The app's client: the API host, its time-out, and interceptors wired to the store and the screen. */
@@ -12,7 +13,7 @@ export function setupHttp(): void {
     apiHost: settings.apiHost,
     token: () => useStore().vuex_token,
     setState: (name, value) => useStore().$uStore(name, value),
-    toast: (text, mask) => feedback.toast(text, { mask }),
+    toast: $toast,
     hideLoading: () => feedback.hideLoading(),
     keepInput: keepLeaveDrafts,
     openLogin: () => void nav.push(LOGIN_ROUTE),

@@ -15,7 +15,11 @@ export interface PagedResult<T> {
   total: number
 }
 
-export type Params = Record<string, unknown>
+/**
+ * The fields the client sends, as a query or a JSON body. Only the client takes it: each API
+ * operation names its own request type.
+ */
+export type RequestBody = object
 
 export interface UploadFile {
   /** The file's bytes. */

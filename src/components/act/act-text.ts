@@ -1,10 +1,5 @@
 import { ACT_APPLIED, ACT_ENDED, ACT_NOT_APPLIED, ACT_RUNNING, type ActCity, type ActFigure } from '@/common/api/act'
 
-export const ACT_INDEX_ROUTE = '/pages/main/act/index'
-export const ACT_APPLY_ROUTE = '/pages/main/act/apply'
-export const ACT_MINE_ROUTE = '/pages/main/act/mine'
-export const ACT_TASK_ROUTE = '/pages/main/act/task'
-
 /** The server knows no task (or activity) where one was expected. */
 export const ACT_NOT_FOUND_TEXT = '未查询到活动信息'
 

@@ -4,8 +4,8 @@ import { nav } from '@/platform'
 import { db } from '@mock/db'
 import { failNext } from '@mock/control'
 import UxActListAct from './list-act.vue'
-import { settle, useActServer } from './act-test-kit'
-import { ACT_APPLY_ROUTE, ACT_TASK_ROUTE } from './act-text'
+import { settle, useActServer } from '@/test/act-page-stack'
+import { ACT_APPLY_ROUTE, ACT_TASK_ROUTE } from '@/routes'
 
 const TASK_PAGE = '/client/act/v1/task/page'
 const { requests, spies, toasts } = useActServer()

@@ -3,7 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { settings } from '@/config'
 import UxActPartAct from './part-act.vue'
-import { settle, useActServer } from './act-test-kit'
+import { settle, useActServer } from '@/test/act-page-stack'
 
 const PAGE = '/client/act/v1/act/page'
 const { server } = useActServer()

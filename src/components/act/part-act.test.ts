@@ -6,8 +6,8 @@ import { useStore } from '@/store'
 import { db } from '@mock/db'
 import { failNext } from '@mock/control'
 import UxActPartAct from './part-act.vue'
-import { settle, useActServer } from './act-test-kit'
-import { ACT_INDEX_ROUTE } from './act-text'
+import { settle, useActServer } from '@/test/act-page-stack'
+import { ACT_INDEX_ROUTE } from '@/routes'
 
 const PAGE = '/client/act/v1/act/page'
 const { requests } = useActServer()

@@ -1,7 +1,5 @@
 import { ACCOUNT_ABNORMAL, type TaskAccount } from '@/common/api/bind'
 
-export const BIND_ACCOUNT_ROUTE = '/pages/main/bind/account'
-
 /** Douyin may never answer; the "授权中" indicator does not wait longer than this for it. */
 export const AUTH_INDICATOR_MS = 3000
 

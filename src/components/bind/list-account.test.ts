@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { douyin } from '@/platform'
 import { failNext } from '@mock/control'
-import { ACCOUNT, AUTH, CONFIG, PAGE, settle, useBindServer } from './bind-test-kit'
+import { ACCOUNT, AUTH, CONFIG, PAGE, settle, useBindServer } from '@/test/bind-server'
 import UxBindListAccount from './list-account.vue'
 
 const kit = useBindServer()

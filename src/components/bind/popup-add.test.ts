@@ -6,7 +6,7 @@ import { douyin, type DouyinAuthAnswer } from '@/platform'
 import { failNext } from '@mock/control'
 import { BIND_CONFIG } from '@mock/seed'
 import { AUTH_INDICATOR_MS } from './bind-text'
-import { AUTH, CONFIG, settle, useBindServer } from './bind-test-kit'
+import { AUTH, CONFIG, settle, useBindServer } from '@/test/bind-server'
 import UxBindPopupAdd from './popup-add.vue'
 
 const kit = useBindServer()

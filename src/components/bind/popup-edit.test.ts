@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { failNext } from '@mock/control'
 import { db } from '@mock/db'
-import { ACCOUNT, CONFIG, seeded, settle, useBindServer } from './bind-test-kit'
+import { ACCOUNT, CONFIG, seeded, settle, useBindServer } from '@/test/bind-server'
 import UxBindPopupEdit from './popup-edit.vue'
 
 const kit = useBindServer()

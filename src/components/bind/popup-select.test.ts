@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { $tabbarHide, $tabbarShow } from '@/common/helper/tabbar'
-import { seeded, settle, useBindServer } from './bind-test-kit'
+import { seeded, settle, useBindServer } from '@/test/bind-server'
 import UxBindPopupSelect from './popup-select.vue'
 
 vi.mock('@/common/helper/tabbar', () => ({ $tabbarHide: vi.fn(), $tabbarShow: vi.fn() }))

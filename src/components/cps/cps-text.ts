@@ -30,7 +30,4 @@ export function cpsDistanceText(metres: number | null | undefined): string {
 export const CPS_TIKTOK_MARK = '/lihe/app/cps-tiktok.png'
 export const CPS_PDD_MARK = '/lihe/app/cps-pdd.png'
 
-export const CPS_PRODUCT_ROUTE = '/pages/main/cps/product'
-export const CPS_GOODS_ROUTE = '/pages/main/cps/goods'
-export const CPS_PARSE_ROUTE = '/pages/main/cps/parse'
 export const CPS_NOT_FOUND_TEXT = '未找到该商品'

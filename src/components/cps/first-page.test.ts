@@ -3,36 +3,37 @@ import { http, HttpResponse } from 'msw'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { settings } from '@/config'
 import { setupHttp } from '@/common/http/setup'
-import type { Params } from '@/common/http'
+import type { DyProductPageQuery } from '@/common/api/cps'
 import { feedback } from '@/platform'
 import { useStore } from '@/store'
 import { defaultLocation } from '@/store/defaults'
 import { useMockServer } from '@/test/server'
+import { CPS_TAB_ROUTE } from '@/routes'
 import CpsProductList from './list-product.vue'
-import { dyProductQuery, FIRST_LIST_ROUTE, firstProductPage, startFirstPage } from './first-page'
+import { dyProductQuery, firstProductPage, startFirstPage } from './first-page'
 
 const here = { longitude: 104.066, latitude: 30.657 }
 const page = (id: string) => ({ code: 100, result: { product_list: [{ id, name: id, price: 1990 }], has_more: false, cursor: 1 } })
 type Reply = ReturnType<Parameters<typeof firstProductPage>[1]>
 
 function asker(...replies: (object | Error)[]) {
-  return vi.fn((_query: Params) => {
+  return vi.fn((_query: DyProductPageQuery) => {
     const next = replies.shift() ?? page('again')
     return (next instanceof Error ? Promise.reject(next) : Promise.resolve(next)) as Reply
   })
 }
 
-const start = (ask: ReturnType<typeof asker>, granted = true, indexRoute = FIRST_LIST_ROUTE) =>
+const start = (ask: ReturnType<typeof asker>, granted = true, indexRoute = CPS_TAB_ROUTE) =>
   startFirstPage({ granted: async () => granted, indexRoute, location: () => here, ask })
 
 afterEach(() => {
   // Nothing held over from one case to the next.
-  void firstProductPage({}, asker())
+  void firstProductPage(dyProductQuery({ longitude: 0, latitude: 0 }), asker())
 })
 
 describe('the first product page at boot', () => {
   it.each([
-    ['consent not recorded', false, FIRST_LIST_ROUTE],
+    ['consent not recorded', false, CPS_TAB_ROUTE],
     ['another index page', true, '/pages/tabbar/mine'],
   ])('asks nothing with %s', async (_, granted, route) => {
     const ask = asker()

@@ -2,19 +2,18 @@
 // of once the page has loaded and mounted: with consent recorded that page is the first drawn.
 // The list takes the reply over when it asks for the same page; otherwise it asks itself.
 import { useApi, type ApiModules } from '@/common/api'
-import type { Params } from '@/common/http'
+import type { DyProductFilters, DyProductPageQuery } from '@/common/api/cps'
 import { PAGE_SIZE } from '@/common/helper/use-paged-list'
 import { consent } from '@/platform'
-import { useStore } from '@/store'
-
-/** The page the Douyin list is first drawn on. */
-export const FIRST_LIST_ROUTE = '/pages/tabbar/cps'
+import { CPS_TAB_ROUTE } from '@/routes'
+import { useStore, type LocationRecord } from '@/store'
 
 type ProductPageReply = ReturnType<ApiModules['cps']['getProductPage']>
-type Ask = (query: Params) => ProductPageReply
+type Ask = (query: DyProductPageQuery) => ProductPageReply
+type Coordinates = Pick<LocationRecord, 'longitude' | 'latitude'>
 
 /** A Douyin product page request; the coordinates are the ones at the time of asking. */
-export function dyProductQuery(location: { longitude: unknown; latitude: unknown }, params: Params = {}): Params {
+export function dyProductQuery(location: Coordinates, params: DyProductFilters & { cursor?: number } = {}): DyProductPageQuery {
   return { cpsMode: 'dy', longitude: location.longitude, latitude: location.latitude, count: PAGE_SIZE, ...params }
 }
 
@@ -25,14 +24,14 @@ let early: { key: string; reply: ProductPageReply } | undefined
 export interface FirstPageStart {
   granted?: () => Promise<boolean>
   indexRoute?: string
-  location?: () => { longitude: unknown; latitude: unknown }
+  location?: () => Coordinates
   ask?: Ask
 }
 
 /** Once the store is restored and the client set up; does nothing when the index list is not first. */
 export async function startFirstPage(start: FirstPageStart = {}): Promise<void> {
   const { granted = () => consent.granted(), indexRoute = useStore().vuex_index, location = () => useStore().vuex_location } = start
-  if (indexRoute !== FIRST_LIST_ROUTE || !(await granted())) return
+  if (indexRoute !== CPS_TAB_ROUTE || !(await granted())) return
   const query = dyProductQuery(location())
   const reply = (start.ask ?? useApi().cps.getProductPage)(query)
   // Nobody may take it (the list asked first, or with other coordinates): no unhandled failure.
@@ -45,7 +44,7 @@ export async function startFirstPage(start: FirstPageStart = {}): Promise<void> 
  * early page is the list's own first answer (its retry text, its toast), except a 401/403: its
  * login page opened before the index page was drawn, so the list asks again to open it on top.
  */
-export function firstProductPage(query: Params, ask: Ask): ProductPageReply {
+export function firstProductPage(query: DyProductPageQuery, ask: Ask): ProductPageReply {
   const held = early
   early = undefined
   if (!held || held.key !== JSON.stringify(query)) return ask(query)

@@ -9,10 +9,10 @@ import { feedback, nav } from '@/platform'
 import { useStore } from '@/store'
 import { defaultLocation } from '@/store/defaults'
 import { useMockServer } from '@/test/server'
+import { CPS_GOODS_ROUTE, CPS_PRODUCT_ROUTE } from '@/routes'
 import CpsProductList from './list-product.vue'
 import CpsGoodsList from './list-goods.vue'
 import CpsPartProduct from './part-product.vue'
-import { CPS_GOODS_ROUTE, CPS_PRODUCT_ROUTE } from './cps-text'
 
 const PAGE_API = '/client/cps/v1/product/page'
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { LOGIN_ROUTE } from '@/common/helper/guard-login'
 import { nav } from '@/platform'
 import { useStore } from '@/store'
+import { LOGIN_ROUTE } from '@/routes'
 import UxLayoutNavbarBrand from './navbar-brand.vue'
 
 let wrapper: VueWrapper

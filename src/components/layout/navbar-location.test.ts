@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { LOGIN_ROUTE } from '@/common/helper/guard-login'
 import { feedback, nav } from '@/platform'
 import { location } from '@/platform/location'
 import { useStore, type LocationRecord } from '@/store'
+import { LOGIN_ROUTE } from '@/routes'
 import UxLayoutNavbarLocation from './navbar-location.vue'
 
 const HOUR = 3_600_000

@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { LOCATION_AUTH } from '@/common/api/libs-location'
 import { CONSENT_MISSING_TEXT } from '@/common/helper/guard-consent'
-import { LOGIN_ROUTE } from '@/common/helper/guard-login'
 import { feedback, nav } from '@/platform'
 import { location, type LocationFix } from '@/platform/location'
 import { useSession } from '@/test/session'
 import { userByToken } from '@mock/db'
 import { SEED_TOKENS } from '@mock/seed'
+import { LOGIN_ROUTE } from '@/routes'
 import UxLibsModelAuth from './model-auth.vue'
 
 const { logIn } = useSession()

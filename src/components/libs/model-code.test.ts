@@ -104,14 +104,19 @@ describe('LibsModelCode', () => {
     expect(resend(wrapper).text()).toContain('秒')
   })
 
-  it('a transport failure shows nothing and leaves the count-down stopped', async () => {
+  it('a transport failure shows nothing, throws nothing and leaves the count-down stopped, so a tap sends again', async () => {
     post.mockRejectedValueOnce(new TransportError('Network Error', SMS_PATH))
     const wrapper = mountCode()
     wrapper.vm.onOpen()
     await nextTick()
-    await expect(wrapper.vm.onSmsCode()).rejects.toBeInstanceOf(TransportError)
+    await expect(wrapper.vm.onSmsCode()).resolves.toBeUndefined()
     expect(feedback.toast).not.toHaveBeenCalled()
     expect(resend(wrapper).text()).toBe('获取验证码')
+
+    await resend(wrapper).trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(post).toHaveBeenCalledTimes(2)
+    expect(resend(wrapper).text()).toContain('秒')
   })
 
   it('enables confirm at exactly 4 digits and answers the typed code', async () => {

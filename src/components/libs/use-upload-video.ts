@@ -37,6 +37,7 @@ export function useUploadVideo(options: () => UploadVideoOptions, files: readonl
     if ((entry.state !== 0 && entry.state !== -1) || !picked) return
     entry.state = 1
     entry.progress = 0
+    // The card's progress and retry icon are the whole answer: no indicator, no toast.
     try {
       const reply = await api.system.uploadVideo({
         file: picked.file,

@@ -1,17 +1,5 @@
 import type { ListTab } from '@/common/helper/use-list-tabs'
 
-/** The merchant's store-code pages. */
-export const STORE_ACT_MY_ROUTE = '/pages/main/store/act-my'
-export const STORE_ACT_ADD_ROUTE = '/pages/main/store/act-add'
-export const STORE_ACT_DETAIL_ROUTE = '/pages/main/store/act-detail'
-export const STORE_ACT_VIDEO_ROUTE = '/pages/main/store/act-video'
-export const STORE_ACT_REWARD_ROUTE = '/pages/main/store/act-reward'
-export const STORE_SCENE_DETAIL_ROUTE = '/pages/main/store/scene-detail'
-export const STORE_WORK_MY_ROUTE = '/pages/main/store/work-my'
-export const STORE_WORK_DETAIL_ROUTE = '/pages/main/store/work-detail'
-export const STORE_WORK_BIND_ROUTE = '/pages/main/store/work-bind'
-export const STORE_QRCODE_ROUTE = '/pages/main/store/qrcode'
-
 /** Store activity states (table `storeAct`) that the client acts on. */
 export const STORE_REFUSED = -1
 export const STORE_RUNNING = 4

@@ -1,10 +1,6 @@
 import { $time } from '@/common/helper/time'
 import type { ListTab } from '@/common/helper/use-list-tabs'
 
-export const ACTIVITY_MY_ROUTE = '/pages/main/video/activity-my'
-export const ACTIVITY_ADD_ROUTE = '/pages/main/video/activity-add'
-export const ACTIVITY_DETAIL_ROUTE = '/pages/main/video/activity-detail'
-
 /** Activity states (table `videoActivity`) that the list acts on. */
 export const ACTIVITY_REFUSED = -1
 export const ACTIVITY_RUNNING = 4

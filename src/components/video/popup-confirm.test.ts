@@ -5,7 +5,7 @@ import type { VideoActivityForm } from '@/common/api/activity'
 import { nav, navigation } from '@/platform'
 import type { Store } from '@/store'
 import { useSession } from '@/test/session'
-import { HOME_ROUTE, settle, stubPage, usePageStack } from '@/pages/main/cps/cps-test-kit'
+import { HOME_ROUTE, settle, stubPage, usePageStack } from '@/test/page-stack'
 import { db } from '@mock/db'
 import UxVideoActivityPopupConfirm from './popup-confirm.vue'
 

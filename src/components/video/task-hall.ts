@@ -1,6 +1,5 @@
 import { nav, navigation, type Nav } from '@/platform'
-
-export const TASK_HALL_ROUTE = '/pages/tabbar/task'
+import { TASK_HALL_ROUTE } from '@/routes'
 
 /**
  * Back to the task hall. It is an ordinary page, not a tab: when it is in the stack the pages

@@ -4,7 +4,6 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { settings } from '@/config'
 import { setupHttp } from '@/common/http/setup'
 import { CONSENT_MISSING_TEXT } from '@/common/helper/guard-consent'
-import { LOGIN_ROUTE } from '@/common/helper/guard-login'
 import {
   appHidden,
   appShown,
@@ -22,6 +21,7 @@ import type { ScannerSim } from '@/platform/scanner'
 import { useStore } from '@/store'
 import { useMockServer } from '@/test/server'
 import { db, failNext, SEED_TOKENS } from '@mock/control'
+import { LOGIN_ROUTE } from '@/routes'
 import TabbarMinePage from './mine.vue'
 import { SCAN_FAILED_TEXT } from './use-mine'
 

@@ -1,5 +1,5 @@
 // What a scanned QR code may do: "[route]/pages/..." opens that page. Anything else is ignored.
-import { PAGES } from '@/page-table'
+import { ENTRY_ROUTE, OVERLAY_ROUTES, ROUTES } from '@/routes'
 
 export interface ScanCode {
   kind: string
@@ -25,7 +25,7 @@ function routeOf(path: string): string {
 // A printed code is outside input, so it may only pick an ordinary page. The updater takes its
 // download address from the query and the privacy page runs the consent flow; neither is for
 // a stranger's code to open.
-const OPENABLE: ReadonlySet<string> = new Set(PAGES.filter((page) => !page.overlay && !page.entry).map((page) => page.route))
+const OPENABLE: ReadonlySet<string> = new Set(ROUTES.filter((route) => route !== ENTRY_ROUTE && !OVERLAY_ROUTES.includes(route)))
 
 /** The page address (with its query) a scanned text opens, or undefined when it opens nothing. */
 export function scanTarget(text: string, routes: ReadonlySet<string> = OPENABLE): string | undefined {

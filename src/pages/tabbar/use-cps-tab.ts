@@ -1,13 +1,14 @@
 // The rebate tab's behaviour: source, category, sort and keyword make the list's options; the
 // Pinduoduo authorisation decides what the search box offers.
 import { computed, onUnmounted, reactive, ref, shallowRef } from 'vue'
-import { SUCCESS, useApi } from '@/common/api'
+import { useApi } from '@/common/api'
+import { runAction } from '@/common/helper/run-action'
 import { $toast } from '@/common/helper/toast'
 import { guardUser } from '@/common/helper/guard-login'
 import type { PagedListOperations } from '@/common/helper/paged-list-component'
-import { apps, feedback, nav, onShow } from '@/platform'
+import { apps, nav, onShow } from '@/platform'
 import { useVuex } from '@/store/mixin'
-import { CPS_PARSE_ROUTE } from '@/components/cps/cps-text'
+import { CPS_PARSE_ROUTE } from '@/routes'
 import { dyCateData, sortFields, type CpsMode, type SortFields } from './cps-options'
 
 export const PDD_AUTHORISED = 1
@@ -96,23 +97,15 @@ export function usePddAuth() {
   const api = useApi()
   const { state } = useVuex()
   const pddAuth = ref(0)
-  let checking = false
+  const checking = ref(false)
+  // From the login check until Pinduoduo opens, not the request alone.
   let opening = false
 
   // Logged out there is nothing to ask: the server's 401 would push the login page over the index.
   async function onCheck(): Promise<void> {
-    if (pddAuth.value !== 0 || !state.vuex_login || checking) return
-    checking = true
-    try {
-      const reply = await api.cps.getPddAuthState()
-      if (reply.code !== SUCCESS) {
-        $toast(reply.msg ?? '')
-        return
-      }
-      pddAuth.value = Number(reply.result?.state) || 0
-    } finally {
-      checking = false
-    }
+    if (pddAuth.value !== 0 || !state.vuex_login) return
+    const reply = await runAction(() => api.cps.getPddAuthState(), { loading: false, busy: checking })
+    if (reply) pddAuth.value = Number(reply.result?.state) || 0
   }
 
   /** "点击授权": leaves for Pinduoduo; coming back shows the tab again, which checks anew. */
@@ -121,13 +114,8 @@ export function usePddAuth() {
     opening = true
     try {
       if (!(await guardUser())) return
-      feedback.showLoading()
-      const reply = await api.cps.getPddAuthLink()
-      feedback.hideLoading()
-      if (reply.code !== SUCCESS) {
-        $toast(reply.msg ?? '')
-        return
-      }
+      const reply = await runAction(() => api.cps.getPddAuthLink())
+      if (!reply) return
       const url = reply.result?.url_list?.[0]?.schema_url
       if (!url) {
         $toast(PDD_AUTH_LINK_MISSING_TEXT)

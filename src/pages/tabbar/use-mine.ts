@@ -1,7 +1,8 @@
 // The personal-centre tab's figures and its QR scan.
 import { ref } from 'vue'
-import { SUCCESS, useApi } from '@/common/api'
+import { useApi } from '@/common/api'
 import { $toast } from '@/common/helper'
+import { runAction } from '@/common/helper/run-action'
 import { guardUser } from '@/common/helper/guard-login'
 import { debugLog, nav } from '@/platform'
 import { scanner, ScanCancelled } from '@/platform/scanner'
@@ -38,11 +39,8 @@ export function useMineStats() {
       loading.value = false
       return
     }
-    const reply = await api.stats.getMine()
-    if (reply.code !== SUCCESS) {
-      $toast(reply.msg ?? '')
-      return
-    }
+    const reply = await runAction(() => api.stats.getMine(), { loading: false })
+    if (!reply) return
     stats.value = { ...ZERO_STATS, ...reply.result }
     loading.value = false
   }

@@ -10,10 +10,10 @@ import { feedback, nav, onBackPress, onShow } from '@/platform'
 import { useVuex } from '@/store/mixin'
 import { isAccount } from '@/components/bind/bind-text'
 import { useCountdown } from '@/components/libs/use-countdown'
-import { TASK_ACTION_ROUTE } from '@/components/video/task-routes'
 import { cityRefusal } from './city-check'
 import { ACCOUNT_MISSING_TEXT, refusalText, waitingMs } from './task-hall'
 import { unattended } from '@/common/helper/unattended'
+import { TASK_ACTION_ROUTE } from '@/routes'
 
 /** Below the account card: grab, wait for the next grab, or go to the task held. */
 export type HallDisplay = 'grab' | 'wait' | 'held'
@@ -53,6 +53,7 @@ export function useTaskHall(parts: HallParts) {
 
   async function onFetch(): Promise<void> {
     const mine = ++latest
+    // The two reads answer as one: a stale pair says nothing, the refusals share one toast.
     try {
       const replies = await Promise.all([api.task.getConfig(), api.task.getCurrent()])
       if (mine !== latest) return
@@ -114,6 +115,7 @@ export function useTaskHall(parts: HallParts) {
     if (grabbing) return
     grabbing = true
     try {
+      // The indicator stays up into the reload of the hall.
       feedback.showLoading()
       const reply = await api.task.postTask({ accountId: chosen.id, cityCode: location.cityCode })
       if (reply.code !== SUCCESS) {
@@ -136,6 +138,7 @@ export function useTaskHall(parts: HallParts) {
     if (switching) return
     switching = true
     try {
+      // The indicator stays up into the reload of the hall.
       feedback.showLoading()
       const reply = await api.bind.postAccountSelect({ appSn: TASK_APPS, accountId: chosen.id })
       if (reply.code !== SUCCESS) {

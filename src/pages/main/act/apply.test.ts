@@ -3,9 +3,8 @@ import { nav, navigation } from '@/platform'
 import { cdn } from '@/config'
 import { db } from '@mock/db'
 import { failNext } from '@mock/control'
-import { HOME_ROUTE, settle, usePageStack, useActServer } from '@/components/act/act-test-kit'
-import { ACT_APPLY_ROUTE, ACT_INDEX_ROUTE, ACT_TASK_ROUTE } from '@/components/act/act-text'
-import { LOGIN_ROUTE } from '@/common/helper/guard-login'
+import { HOME_ROUTE, settle, usePageStack, useActServer } from '@/test/act-page-stack'
+import { ACT_APPLY_ROUTE, ACT_INDEX_ROUTE, ACT_TASK_ROUTE, LOGIN_ROUTE } from '@/routes'
 
 const ACT = '/client/act/v1/act'
 const APPLY = '/client/act/v1/act/apply'
@@ -85,6 +84,23 @@ describe('ActApplyPage', () => {
     expect(toasts()).toEqual(['报名人数已满'])
     expect(spies.hideLoading).toHaveBeenCalled()
     expect(stack().at(-1)).toBe(ACT_APPLY_ROUTE)
+
+    await submit().trigger('click')
+    await settle()
+    expect(joined('AA2506010002')).toHaveLength(1)
+    expect(stack().at(-1)).toBe(ACT_TASK_ROUTE)
+  })
+
+  it('an application lost to the network stays on the rules, off the console, and the next tap applies', async () => {
+    const errors = vi.spyOn(console, 'error')
+    await open(ACT_APPLY_ROUTE, { sn: 'AA2506010002' })
+    failNext(APPLY, 'network')
+    await submit().trigger('click')
+    await settle()
+    expect(toasts()).toEqual([])
+    expect(spies.hideLoading).toHaveBeenCalled()
+    expect(stack().at(-1)).toBe(ACT_APPLY_ROUTE)
+    expect(errors).not.toHaveBeenCalled()
 
     await submit().trigger('click')
     await settle()

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { nav } from '@/platform'
-import { settle, usePageStack, useActServer } from '@/components/act/act-test-kit'
-import { ACT_APPLY_ROUTE, ACT_INDEX_ROUTE, ACT_MINE_ROUTE } from '@/components/act/act-text'
+import { settle, usePageStack, useActServer } from '@/test/act-page-stack'
+import { ACT_APPLY_ROUTE, ACT_INDEX_ROUTE, ACT_MINE_ROUTE } from '@/routes'
 
 const PAGE = '/client/act/v1/act/page'
 const { requests } = useActServer()

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { nav } from '@/platform'
 import { db } from '@mock/db'
-import { settle, usePageStack, useActServer } from '@/components/act/act-test-kit'
-import { ACT_MINE_ROUTE, ACT_TASK_ROUTE } from '@/components/act/act-text'
+import { settle, usePageStack, useActServer } from '@/test/act-page-stack'
+import { ACT_MINE_ROUTE, ACT_TASK_ROUTE } from '@/routes'
 
 const { requests } = useActServer()
 const { open, stack } = usePageStack()

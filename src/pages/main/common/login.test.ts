@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { settings } from '@/config'
-import { PHONE_PAGE } from '@/common/api'
 import { feedback, nav, type PlatformName } from '@/platform'
 import type { SimState } from '@/platform/sim'
 import { useStore } from '@/store'
 import { useSession } from '@/test/session'
 import { userByToken } from '@mock/db'
+import { failNext } from '@mock/control'
+import { PROFILE_PHONE_ROUTE, WEBVIEW_ROUTE } from '@/routes'
 import CommonLoginPage from './login.vue'
 import { AGREE_FIRST } from './use-login'
-import { WEBVIEW_ROUTE } from '@/common/helper/agreement'
 
 // The stand-in's seeded user.
 const PHONE = '13800138000'
@@ -185,7 +185,7 @@ describe('CommonLoginPage', () => {
     const w = await openLogin({ wechatLogin: 'nophone' })
     await tickAgreement(w)
     await tap(w, '.login__wechat')
-    await vi.waitFor(() => expect(push).toHaveBeenCalledWith(PHONE_PAGE))
+    await vi.waitFor(() => expect(push).toHaveBeenCalledWith(PROFILE_PHONE_ROUTE))
     expect(relaunch.mock.invocationCallOrder[0]).toBeLessThan(push.mock.invocationCallOrder[0])
   })
 
@@ -197,6 +197,26 @@ describe('CommonLoginPage', () => {
     expect(toast).toHaveBeenCalledWith('微信授权失败，请重试', { mask: true })
     expect(useStore().vuex_login).toBe(false)
     expect(relaunch).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['the password login', ACCOUNT, '.login__submit'],
+    ['the WeChat login', WECHAT, '.login__wechat'],
+  ])('%s lost to the network leaves the user on the page, off the console, free to try again', async (_, path, button) => {
+    const errors = vi.spyOn(console, 'error')
+    const w = await openLogin({ wechatLogin: 'wx-code' })
+    await fill(w)
+    await tickAgreement(w)
+    failNext(path, 'network')
+    await tap(w, button)
+    expect(hideLoading).toHaveBeenCalled()
+    expect(toast).not.toHaveBeenCalled()
+    expect([useStore().vuex_login, relaunch.mock.calls]).toEqual([false, []])
+    expect(errors).not.toHaveBeenCalled()
+
+    await tap(w, button)
+    expect(await logins()).toHaveLength(2)
+    expect(relaunch).toHaveBeenCalledWith(useStore().vuex_index)
   })
 
   it('toasts what WeChat said when its login fails, and sends nothing', async () => {

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { issueUpdateRecord, UPDATER_ROUTE, type UpdateRecord } from '@/common/api'
+import { issueUpdateRecord, type UpdateRecord } from '@/common/api'
 import { handleBack, nav, PageHost, registerPages, resetNavigation } from '@/platform'
+import { UPDATER_ROUTE } from '@/routes'
 
 const HOME = '/p/home'
 const home = defineComponent({ render: () => h('p', 'home') })

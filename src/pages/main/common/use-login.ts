@@ -1,10 +1,11 @@
 import { computed, reactive, ref } from 'vue'
-import { SUCCESS, useApi } from '@/common/api'
+import { useApi } from '@/common/api'
 import type { ApiReply } from '@/common/http'
 import { $sha1, $toast } from '@/common/helper'
 import { openAgreement } from '@/common/helper/agreement'
+import { runAction } from '@/common/helper/run-action'
 import { wechatError } from '@/common/helper/wechat-error'
-import { appInfo, debugLog, feedback, usePageNav, wechat } from '@/platform'
+import { appInfo, debugLog, usePageNav, wechat } from '@/platform'
 import { settings } from '@/config'
 import { useVuex } from '@/store/mixin'
 
@@ -35,18 +36,15 @@ export function useLogin() {
     return agreed.value
   }
 
-  function finish(reply: ApiReply) {
-    feedback.hideLoading()
+  async function logIn<T>(call: () => Promise<ApiReply<T>>) {
     // The operation has stored the token already.
-    if (reply.code === SUCCESS) void nav.relaunch(state.vuex_index)
-    else $toast(reply.msg ?? '')
+    if (await runAction(call, { loading: '登录中' })) void nav.relaunch(state.vuex_index)
   }
 
   async function onSubmit(): Promise<void> {
     if (!canSubmit.value || !accepted()) return
-    feedback.showLoading('登录中')
-    finish(
-      await api.user.postLoginAccount({
+    await logIn(async () =>
+      api.user.postLoginAccount({
         username: editData.username,
         password: await $sha1(editData.password),
         deviceOs: appInfo.platform,
@@ -63,8 +61,7 @@ export function useLogin() {
       $toast(wechatError(error))
       return
     }
-    feedback.showLoading('登录中')
-    finish(await api.user.postLoginWechat({ mode: 'app', code, deviceOs: appInfo.platform }))
+    await logIn(() => api.user.postLoginWechat({ mode: 'app', code, deviceOs: appInfo.platform }))
   }
 
   const onAgreement = openAgreement

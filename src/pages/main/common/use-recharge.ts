@@ -1,9 +1,9 @@
 import { computed, reactive, ref, type ShallowRef } from 'vue'
 import { RECHARGE_CREDITED, SUCCESS, useApi } from '@/common/api'
 import type { PaymentMethod } from '@/common/api/balance'
-import { TransportError } from '@/common/http'
 import { $toast, $wechatService } from '@/common/helper'
 import { amountValue } from '@/common/helper/amount-input'
+import { runAction } from '@/common/helper/run-action'
 import { debugLog, feedback, onShow, usePageNav, wechat } from '@/platform'
 import { markMoneyMoved } from '@/components/wallet/money-moves'
 import { NO_PAYMENT } from '@/components/wallet/wallet-text'
@@ -52,12 +52,14 @@ export function useRecharge(dialogs: RechargeDialogs) {
   // Held from the order to the check's answer, so a second tap starts nothing.
   let pending = false
 
-  // Read on every show: coming back from WeChat Pay is a show too.
-  onShow(async () => {
+  async function onPayment() {
     const reply = await api.balance.getPayment()
     if (reply.code === SUCCESS) payment.value = reply.result?.data ?? []
     else $toast(reply.msg ?? '')
-  })
+  }
+
+  // Read on every show: coming back from WeChat Pay is a show too.
+  onShow(() => void onPayment())
 
   function onQuick(amount: number) {
     editData.amount = String(amount)
@@ -72,16 +74,19 @@ export function useRecharge(dialogs: RechargeDialogs) {
     if (pending || !canSubmit.value) return
     pending = true
     try {
+      // The indicator stays up from the order while WeChat Pay is in front; a refusal takes it down.
       feedback.showLoading('充值中')
-      const reply = await api.balance.postRecharge({ amount: amountValue(editData.amount), payment: paywayName.value })
-      if (reply.code !== SUCCESS) {
-        feedback.hideLoading()
-        $toast(reply.msg ?? '')
-        return
-      }
+      const order = { amount: amountValue(editData.amount), payment: paywayName.value }
+      const reply = await runAction(() => api.balance.postRecharge(order), {
+        loading: false,
+        refused: ({ msg }) => {
+          feedback.hideLoading()
+          $toast(msg ?? '')
+        },
+      })
+      if (!reply) return
       orderSn.value = reply.result?.orderSn ?? ''
       orderInfo.value = reply.result?.orderInfo ?? {}
-      // The indicator stays up while WeChat Pay is in front.
       try {
         await wechat.pay({ provider: 'wxpay', orderInfo: orderInfo.value })
       } catch (error) {
@@ -113,21 +118,12 @@ export function useRecharge(dialogs: RechargeDialogs) {
   // A paid order is credited by the server in its own time: whatever the check answers short of
   // "credited", the user keeps a way to ask again about the same order.
   async function check() {
-    feedback.showLoading('查询支付结果')
-    try {
-      const reply = await api.balance.getRechargeState({ sn: orderSn.value })
-      feedback.hideLoading()
-      if (reply.code === SUCCESS && reply.result?.state === RECHARGE_CREDITED) {
-        markMoneyMoved()
-        $toast(RECHARGE_DONE)
-        void nav.back()
-        return
-      }
-      if (reply.code !== SUCCESS) $toast(reply.msg ?? '')
-    } catch (error) {
-      // The client has hidden the indicator already.
-      if (!(error instanceof TransportError)) throw error
-      debugLog('recharge', `state of ${orderSn.value}: ${error.message}`)
+    const reply = await runAction(() => api.balance.getRechargeState({ sn: orderSn.value }), { loading: '查询支付结果' })
+    if (reply?.result?.state === RECHARGE_CREDITED) {
+      markMoneyMoved()
+      $toast(RECHARGE_DONE)
+      void nav.back()
+      return
     }
     await pause(SETTLE_MS)
     dialogs.result.value?.onOpen(RESULT_TITLE, RESULT_CONTENT)

@@ -4,6 +4,7 @@ import type { PaymentMethod, WalletConfig } from '@/common/api/balance'
 import { TransportError } from '@/common/http'
 import { $currency, $toast } from '@/common/helper'
 import { amountValue } from '@/common/helper/amount-input'
+import { runAction } from '@/common/helper/run-action'
 import { feedback, onShow } from '@/platform'
 import { useVuex } from '@/store/mixin'
 import type { WithdrawSummary } from '@/components/wallet/model-withdraw.vue'
@@ -53,6 +54,7 @@ export function useWithdraw(dialog: Readonly<ShallowRef<WithdrawDialog | null>>)
   // A show that is answered after a later one must not overwrite it.
   let loads = 0
 
+  // Both reads share one indicator and one toast, and only the newest show's answer counts.
   async function onFetch() {
     const mine = ++loads
     feedback.showLoading()
@@ -85,20 +87,16 @@ export function useWithdraw(dialog: Readonly<ShallowRef<WithdrawDialog | null>>)
   }
 
   async function onWithdraw() {
-    if (pending.value || !canSubmit.value) return
-    pending.value = true
-    try {
-      feedback.showLoading('提现中')
-      // The amount typed, not the preview's base: the server works the fee out itself.
-      const reply = await api.balance.postWithdraw({ amount: amountValue(editData.amount), payment: payway.value.name })
-      feedback.hideLoading()
-      if (reply.code !== SUCCESS) return $toast(reply.msg ?? '')
-      markMoneyMoved()
-      editData.amount = ''
-      feedback.toast(WITHDRAW_SENT, { mask: false, duration: SENT_TOAST_MS })
-    } finally {
-      pending.value = false
-    }
+    if (!canSubmit.value) return
+    // The amount typed, not the preview's base: the server works the fee out itself.
+    const reply = await runAction(
+      () => api.balance.postWithdraw({ amount: amountValue(editData.amount), payment: payway.value.name ?? '' }),
+      { loading: '提现中', busy: pending },
+    )
+    if (!reply) return
+    markMoneyMoved()
+    editData.amount = ''
+    feedback.toast(WITHDRAW_SENT, { mask: false, duration: SENT_TOAST_MS })
   }
 
   onShow(() => void onFetch())

@@ -5,7 +5,7 @@ import { handleBack, nav } from '@/platform'
 import { failNext } from '@mock/control'
 import { PDD_GOODS, type PddGoods } from '@mock/seed'
 import CpsGoodsPage from './goods.vue'
-import { HOME_ROUTE, settle, useCpsServer, usePageStack } from './cps-test-kit'
+import { HOME_ROUTE, settle, useCpsServer, usePageStack } from '@/test/page-stack'
 import { sharePopupCalls } from './share-popup-stub'
 
 vi.mock('@/components/cps/share-popup-goods.vue', async () => ({

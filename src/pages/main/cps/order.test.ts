@@ -4,7 +4,7 @@ import { PALETTE } from '@/common/helper'
 import { failNext } from '@mock/control'
 import { db, type DyOrderRow, type PddOrderRow } from '@mock/db'
 import CpsOrderPage from './order.vue'
-import { HOME_ROUTE, settle, stubPage, useCpsServer, usePageStack } from './cps-test-kit'
+import { HOME_ROUTE, settle, stubPage, useCpsServer, usePageStack } from '@/test/page-stack'
 
 const ORDER = '/pages/main/cps/order'
 const OTHER = '/pages/test/other'

@@ -8,7 +8,7 @@ import { defaultLocation } from '@/store/defaults'
 import { failNext } from '@mock/control'
 import { DY_PRODUCTS, PDD_GOODS } from '@mock/seed'
 import CpsParsePage from './parse.vue'
-import { HOME_ROUTE, settle, stubPage, useCpsServer, usePageStack } from './cps-test-kit'
+import { HOME_ROUTE, settle, stubPage, useCpsServer, usePageStack } from '@/test/page-stack'
 
 const PARSE = '/pages/main/cps/parse'
 const PRODUCT = '/pages/main/cps/product'
@@ -32,7 +32,7 @@ const pddGoods = PDD_GOODS.find((row) => row.min_group_price > 0)!
 async function shareTexts() {
   const api = useApi()
   const dy = await api.cps.getProductLink({ command: dyProduct.id, cpsMode: 'dy' })
-  const pdd = await api.cps.getGoodsLink({ goods_sign_list: [pddGoods.goods_sign], cpsMode: 'pdd' })
+  const pdd = await api.cps.getGoodsLink({ goods_sign_list: `['${pddGoods.goods_sign}']`, cpsMode: 'pdd' })
   return { command: dy.result!.command_share_info!.dy_share_command!, link: pdd.result!.goods_promotion_url_list![0].mobile_url! }
 }
 

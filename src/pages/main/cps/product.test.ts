@@ -8,8 +8,8 @@ import { failNext } from '@mock/control'
 import { DY_PRODUCTS } from '@mock/seed'
 import { cpsDistanceText } from '@/components/cps/cps-text'
 import CpsProductPage from './product.vue'
-import { LOGIN_ROUTE } from '@/common/helper/guard-login'
-import { HOME_ROUTE, settle, stubPage, useCpsServer, usePageStack } from './cps-test-kit'
+import { HOME_ROUTE, settle, stubPage, useCpsServer, usePageStack } from '@/test/page-stack'
+import { LOGIN_ROUTE } from '@/routes'
 import { sharePopupCalls } from './share-popup-stub'
 
 vi.mock('@/components/cps/share-popup.vue', async () => ({ default: (await import('./share-popup-stub')).stubSharePopup('CpsSharePopup') }))

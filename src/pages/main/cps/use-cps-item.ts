@@ -2,6 +2,7 @@ import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { SUCCESS } from '@/common/api'
 import { endsLogin, type ApiReply } from '@/common/http'
 import { $toast } from '@/common/helper'
+import { runAction } from '@/common/helper/run-action'
 import { apps, debugLog, feedback, onBackPress, onLoad, onShow, onUnload, usePageNav } from '@/platform'
 import { CPS_NOT_FOUND_TEXT } from '@/components/cps/cps-text'
 import type { CpsSharePopupOperations } from '@/components/cps/share-types'
@@ -58,7 +59,7 @@ export function useCpsItem<ItemReply, Item, LinkReply, Link, Share>(
   // Two refusals at once must not take the user back two pages.
   let leaving = false
   let reads = 0
-  let linking = false
+  const linking = ref(false)
 
   function leave(text?: string) {
     if (leaving) return
@@ -68,6 +69,7 @@ export function useCpsItem<ItemReply, Item, LinkReply, Link, Share>(
     void nav.back().finally(() => (leaving = false))
   }
 
+  // Only the newest read takes the indicator down: a page shown again meanwhile waits for its own.
   async function onFetch() {
     const mine = ++reads
     feedback.showLoading()
@@ -88,22 +90,16 @@ export function useCpsItem<ItemReply, Item, LinkReply, Link, Share>(
   /** The link, fetched the first time it is asked for; undefined when that fetch was refused. */
   async function withLink(): Promise<Link | undefined> {
     if (link.value !== undefined) return link.value
-    if (linking) return undefined
-    linking = true
-    try {
-      feedback.showLoading()
-      const reply = await source.getLink(id.value)
-      feedback.hideLoading()
-      if (closed) return undefined
-      if (reply.code !== SUCCESS) {
-        $toast(reply.msg ?? '')
-        return undefined
-      }
-      link.value = source.linkOf(reply.result) ?? ({} as Link)
-      return link.value
-    } finally {
-      linking = false
-    }
+    const reply = await runAction(() => source.getLink(id.value), {
+      busy: linking,
+      // A page closed meanwhile says nothing.
+      refused: ({ msg }) => {
+        if (!closed) $toast(msg ?? '')
+      },
+    })
+    if (!reply || closed) return undefined
+    link.value = source.linkOf(reply.result) ?? ({} as Link)
+    return link.value
   }
 
   async function onBuy() {

@@ -1,9 +1,9 @@
 import { reactive, ref } from 'vue'
 import { SUCCESS, useApi } from '@/common/api'
 import type { CpsGoods, CpsProduct } from '@/common/api/cps'
-import { CPS_GOODS_ROUTE, CPS_PRODUCT_ROUTE } from '@/components/cps/cps-text'
 import { clipboard, debugLog, feedback, nav } from '@/platform'
 import { useVuex } from '@/store/mixin'
+import { CPS_GOODS_ROUTE, CPS_PRODUCT_ROUTE } from '@/routes'
 import { goodsSignOf } from './goods-sign'
 
 export type ParseMode = 'dy' | 'pdd'
@@ -95,6 +95,7 @@ export function useParse() {
     else parseError.value = NO_REBATE_TEXT
   }
 
+  // One indicator over the parse and the read of what it found, and a refusal shows in the error card.
   async function onSubmit() {
     if (submitting || editData.command === '') return
     submitting = true

@@ -4,7 +4,7 @@ import { setupHttp } from '@/common/http/setup'
 import { feedback, nav, navigation, PageHost, resetNavigation, type Query } from '@/platform'
 import { useStore } from '@/store'
 import { useMockServer } from '@/test/server'
-import { db, SEED_TOKENS } from '@mock/control'
+import { db, failNext, SEED_TOKENS } from '@mock/control'
 import InviteBindPage from './bind.vue'
 
 const BIND = '/pages/main/invite/bind'
@@ -120,6 +120,21 @@ describe('InviteBindPage', () => {
     expect(bind.input().element.value).toBe('NOSUCH')
 
     await bind.input().setValue('LH3M9P')
+    await bind.page.get('form').trigger('submit')
+    await flushPromises()
+    expect(binds).toBe(2)
+    expect(mainUser().inviteBind).toBe('LH3M9P')
+  })
+
+  it('a bind lost to the network keeps the code and lets the user try again', async () => {
+    const bind = await openBind()
+    await bind.input().setValue('LH3M9P')
+    failNext(BIND_PATH, 'network')
+    await bind.page.get('form').trigger('submit')
+    await flushPromises()
+    expect(toast).not.toHaveBeenCalled()
+    expect(bind.input().element.value).toBe('LH3M9P')
+
     await bind.page.get('form').trigger('submit')
     await flushPromises()
     expect(binds).toBe(2)

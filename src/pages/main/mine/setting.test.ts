@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { UPDATER_ROUTE } from '@/common/api'
-import { LOGIN_ROUTE } from '@/common/helper/guard-login'
-import { WEBVIEW_ROUTE } from '@/common/helper/agreement'
 import { feedback, nav } from '@/platform'
 import type { SimState } from '@/platform/sim'
 import { useStore } from '@/store'
 import { useSession } from '@/test/session'
+import { LOGIN_ROUTE, UPDATER_ROUTE, WEBVIEW_ROUTE } from '@/routes'
 import MineSettingPage from './setting.vue'
 
 const { requests, logIn } = useSession()

@@ -1,8 +1,9 @@
 import { onUnmounted, ref } from 'vue'
-import { SUCCESS, useApi } from '@/common/api'
+import { useApi } from '@/common/api'
 import { $tabbarHide, $tabbarShow, $toast } from '@/common/helper'
+import { runAction } from '@/common/helper/run-action'
 import { wechatError } from '@/common/helper/wechat-error'
-import { appInfo, feedback, wechat } from '@/platform'
+import { appInfo, wechat } from '@/platform'
 import { useVuex } from '@/store/mixin'
 
 export const FULL_TAPS = 5
@@ -43,7 +44,7 @@ export function useUpdateCheck() {
   const version = ref('')
   const build = ref(0)
 
-  appInfo.version().then(({ name, code }) => {
+  void appInfo.version().then(({ name, code }) => {
     version.value = name
     build.value = code
   })
@@ -76,11 +77,8 @@ export function useWechatRebind() {
     } catch (error) {
       return $toast(wechatError(error))
     }
-    feedback.showLoading('绑定中')
     // The operation refreshes the profile on success and toasts a refusal itself.
-    const reply = await api.user.postBindWechat({ code })
-    feedback.hideLoading()
-    if (reply.code === SUCCESS) $toast('更换成功')
+    await runAction(() => api.user.postBindWechat({ code }), { loading: '绑定中', success: '更换成功', refused: () => undefined })
   }
 
   return { onRebind }
@@ -89,18 +87,10 @@ export function useWechatRebind() {
 /** "退出登录": the operation ends the login and relaunches, or toasts the refusal. */
 export function useLogout() {
   const api = useApi()
-  let pending = false
+  const pending = ref(false)
 
   async function onLogout(): Promise<void> {
-    if (pending) return
-    pending = true
-    try {
-      feedback.showLoading()
-      await api.user.postLogout()
-      feedback.hideLoading()
-    } finally {
-      pending = false
-    }
+    await runAction(() => api.user.postLogout(), { busy: pending, refused: () => undefined })
   }
 
   return { onLogout }

@@ -1,15 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { PHONE_PAGE } from '@/common/api'
 import { resetSmsCountdown } from '@/components/libs/use-sms-countdown'
 import { feedback, handleBack, nav, PageHost, registerPages, resetNavigation } from '@/platform'
 import { db } from '@mock/db'
+import { failNext } from '@mock/control'
 import { SMS_CODE } from '@mock/seed'
 import { useSession } from '@/test/session'
+import { PROFILE_PHONE_ROUTE } from '@/routes'
 
 const HOME = '/p/home'
 const NEW_PHONE = '13600136000'
+const PHONE_API = '/client/base/v1/profile/phone'
 
 const { requests, logIn } = useSession()
 
@@ -22,7 +24,7 @@ beforeEach(() => {
   registerPages(
     [
       { route: HOME, name: 'Home', quit: true, load: async () => ({ default: defineComponent({ render: () => h('p', 'home') }) }) },
-      { route: PHONE_PAGE, name: 'ProfilePhonePage', load: () => import('./phone.vue') },
+      { route: PROFILE_PHONE_ROUTE, name: 'ProfilePhonePage', load: () => import('./phone.vue') },
     ],
     [],
   )
@@ -38,9 +40,9 @@ afterEach(() => {
 /** The phone page over a home page, as a profile refresh opens it. */
 async function openPhone() {
   await nav.relaunch(HOME)
-  await nav.push(PHONE_PAGE)
+  await nav.push(PROFILE_PHONE_ROUTE)
   await flushPromises()
-  return host.get(`.ux-page[data-route="${PHONE_PAGE}"]`)
+  return host.get(`.ux-page[data-route="${PROFILE_PHONE_ROUTE}"]`)
 }
 
 const top = () => nav.current()?.route
@@ -65,7 +67,7 @@ describe('ProfilePhonePage', () => {
     await nav.back()
     await host.get('.navbar__left').trigger('click')
     await flushPromises()
-    expect(top()).toBe(PHONE_PAGE)
+    expect(top()).toBe(PROFILE_PHONE_ROUTE)
 
     await bindWith(SMS_CODE)
     expect(await requests('/client/base/v1/profile/phone')).toEqual([
@@ -102,14 +104,18 @@ describe('ProfilePhonePage', () => {
     )
   })
 
-  it('a wrong code: the server says so and "获取验证码" shows again', async () => {
+  it.each([
+    ['a wrong code: the server says so', '0000', () => undefined, ['验证码错误']],
+    ['a bind lost to the network: nothing is said', SMS_CODE, () => failNext(PHONE_API, 'network'), []],
+  ])('%s and "获取验证码" shows again', async (_, code, fail, toasts) => {
     const { store } = logIn('nophone')
     await openPhone()
-    await bindWith('0000')
-    expect(toast).toHaveBeenCalledWith('验证码错误', { mask: true })
+    fail()
+    await bindWith(code)
+    expect(toast.mock.calls.map(([text]) => text)).toEqual(toasts)
     expect(host.find('.profile-phone__code').exists()).toBe(false)
     expect(host.find('.profile-phone__ask').exists()).toBe(true)
     expect(store.vuex_profile.phone).toBe('')
-    expect(top()).toBe(PHONE_PAGE)
+    expect(top()).toBe(PROFILE_PHONE_ROUTE)
   })
 })

@@ -13,6 +13,7 @@ export const UPLOAD_TIMEOUT = 60000
 export function useAvatar() {
   const api = useApi()
 
+  // A picture lost on the way, uploading or saving, is answered "上传失败" rather than left silent.
   async function upload({ files }: ImageChoice): Promise<void> {
     const file = files[0]
     if (!file) return

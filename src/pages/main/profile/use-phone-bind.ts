@@ -1,6 +1,7 @@
 import { computed, reactive, ref } from 'vue'
-import { SUCCESS, useApi } from '@/common/api'
-import { feedback, onBackPress, usePageNav } from '@/platform'
+import { useApi } from '@/common/api'
+import { runAction } from '@/common/helper/run-action'
+import { onBackPress, usePageNav } from '@/platform'
 import { useVuex } from '@/store/mixin'
 
 export const PHONE_LENGTH = 11
@@ -21,20 +22,14 @@ export function usePhoneBind() {
 
   async function onSubmit(): Promise<void> {
     if (editLoad.value) return
-    editLoad.value = true
-    let bound = false
-    try {
-      feedback.showLoading()
-      const reply = await api.user.putPhone({ phone: editData.phone, code: editData.code })
-      feedback.hideLoading()
-      // The operation has merged the phone and toasted.
-      bound = reply.code === SUCCESS
-      if (bound) void nav.back()
-    } finally {
-      // A refusal or a cut network brings "获取验证码" back: the page has no other way on.
-      if (!bound) editData.code = ''
-      editLoad.value = false
-    }
+    // The operation merges the phone and toasts either way.
+    const reply = await runAction(() => api.user.putPhone({ phone: editData.phone, code: editData.code }), {
+      busy: editLoad,
+      refused: () => undefined,
+    })
+    if (reply) return void nav.back()
+    // A refusal or a cut network brings "获取验证码" back: the page has no other way on.
+    editData.code = ''
   }
 
   function onCode(code: string): Promise<void> {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { feedback, nav, navigation } from '@/platform'
-import { settle, usePageStack } from '@/pages/main/cps/cps-test-kit'
+import { settle, usePageStack } from '@/test/page-stack'
 import { useSession } from '@/test/session'
 import { db, failNext } from '@mock/control'
 import StoreActRewardPage from './act-reward.vue'

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { feedback, painter, type PaintedPoster, type Poster } from '@/platform'
 import type { SimState } from '@/platform/sim'
-import { settle, usePageStack } from '@/pages/main/cps/cps-test-kit'
+import { settle, usePageStack } from '@/test/page-stack'
 import StoreQrcodePage from './qrcode.vue'
 
 const ROUTE = '/pages/main/store/qrcode'

@@ -2,7 +2,8 @@
 // input: it is taken whole when every field has its kind, and otherwise deleted.
 import type { StoreActForm, StorePlatform, StorePrize } from '@/common/api/store'
 import { storage } from '@/platform'
-import { isNumber, isRecord, isText, isTextOrNumber, listOf, shot, videos, type Check } from '@/pages/main/video/draft-checks'
+import { listWhereEach, shot, videos, type Check } from '@/pages/main/video/draft-checks'
+import { isNumber, isRecord, isText, isTextOrNumber } from '@/value-checks'
 
 export const STORE_DRAFT_KEY = 'temp_store_act'
 
@@ -20,10 +21,10 @@ export function checkStoreDraft(value: unknown): StoreActForm | undefined {
   if (!isRecord(value)) return undefined
   const { title, cate, videoTitle, videoPoi, videoText } = value
   if (![title, cate, videoTitle, videoPoi, videoText].every(isText)) return undefined
-  const platforms = listOf(platform)(value.platform)
+  const platforms = listWhereEach(platform)(value.platform)
   const list = videos(value.videoList)
-  const shots = isRecord(value.videoPart) ? listOf(shot)(value.videoPart.sceneList) : undefined
-  const prizes = listOf(prize)(value.rewardList)
+  const shots = isRecord(value.videoPart) ? listWhereEach(shot)(value.videoPart.sceneList) : undefined
+  const prizes = listWhereEach(prize)(value.rewardList)
   if (!platforms || !list || !shots || !prizes) return undefined
   return {
     title: title as string,

@@ -6,6 +6,7 @@ import type { ActivityShot, ActivityVideo } from '@/common/api/activity'
 import type { StoreActForm, StoreActRecord, StoreBounds, StoreConfig, StorePlatform } from '@/common/api/store'
 import type { UploadTally } from '@/components/libs/upload-rules'
 import { uploadedVideo } from '@/components/libs/upload-rules'
+import { isRecord } from '@/value-checks'
 import {
   CATE_AI,
   CATE_ZF,
@@ -66,7 +67,6 @@ export function matchStorePlatforms(chosen: readonly unknown[], offered: readonl
 }
 
 // The server's record is read leniently: a field of the wrong kind counts as absent.
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
 const textOr = (value: unknown) => (typeof value === 'string' ? value : '')
 const listOr = (value: unknown): unknown[] => (Array.isArray(value) ? value : [])
 const videosOf = (value: unknown): ActivityVideo[] => listOr(value).filter(isRecord).map(uploadedVideo)

@@ -1,7 +1,8 @@
 import { computed, ref } from 'vue'
-import { SUCCESS, useApi } from '@/common/api'
+import { useApi } from '@/common/api'
 import type { StoreActRecord } from '@/common/api/store'
 import { $toast } from '@/common/helper'
+import { runAction } from '@/common/helper/run-action'
 import { unattended } from '@/common/helper/unattended'
 import { onShow } from '@/platform'
 import { useStore } from '@/store'
@@ -46,8 +47,12 @@ export function useActDetail() {
   let statsRun = 0
   async function onStats(): Promise<void> {
     const mine = ++statsRun
-    const reply = await api.stats.getMine()
-    if (mine === statsRun && reply.code !== SUCCESS) $toast(reply.msg ?? '')
+    await runAction(() => api.stats.getMine(), {
+      loading: false,
+      refused: (refusal) => {
+        if (mine === statsRun) $toast(refusal.msg ?? '')
+      },
+    })
   }
 
   onShow(() => {

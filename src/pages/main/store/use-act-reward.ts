@@ -1,8 +1,7 @@
 import { computed, ref } from 'vue'
-import { SUCCESS, useApi } from '@/common/api'
+import { useApi } from '@/common/api'
 import type { StoreActRecord } from '@/common/api/store'
-import { $toast } from '@/common/helper'
-import { feedback } from '@/platform'
+import { runAction } from '@/common/helper/run-action'
 import { emptyPrize, prizeRows, rowsShape, type PrizeRow } from './act-reward-rows'
 import { rateTotal } from './prize-rate'
 import { useShownRecord } from './use-shown-record'
@@ -40,21 +39,11 @@ export function useActReward() {
     rows.value = rows.value.filter((row) => row.kid !== kid)
   }
 
-  let pending = false
+  const pending = ref(false)
   async function onSave(): Promise<void> {
-    if (pending) return
-    pending = true
     const rewardList = rows.value.map(({ kid, title, rate }) => ({ kid, title, rate }))
-    feedback.showLoading()
-    try {
-      const reply = await api.store.putActReward({ sn: sn.value, rewardList })
-      feedback.hideLoading()
-      if (reply.code !== SUCCESS) return $toast(reply.msg ?? '')
-      kept = rowsShape(rewardList)
-      $toast('保存成功')
-    } finally {
-      pending = false
-    }
+    const reply = await runAction(() => api.store.putActReward({ sn: sn.value, rewardList }), { busy: pending, success: '保存成功' })
+    if (reply) kept = rowsShape(rewardList)
   }
 
   return { act, rows, total, edited, onAdd, onRemove, onSave }

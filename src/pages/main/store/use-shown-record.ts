@@ -34,6 +34,7 @@ export function useShownRecord<T>(
     feedback.showLoading()
     try {
       const reply = await fetch(sn.value)
+      // A stale read leaves the indicator to the newer one and says nothing.
       if (mine !== run) return
       feedback.hideLoading()
       if (reply.code === SUCCESS && reply.result) {

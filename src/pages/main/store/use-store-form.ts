@@ -3,6 +3,7 @@ import { SUCCESS, useApi } from '@/common/api'
 import type { ActivityVideo } from '@/common/api/activity'
 import type { StoreActForm, StorePrize } from '@/common/api/store'
 import { $toast } from '@/common/helper'
+import { runAction } from '@/common/helper/run-action'
 import { unattended } from '@/common/helper/unattended'
 import { useLeaveGuard } from '@/common/helper/use-leave-guard'
 import { emptyShot, SHOT_MIN } from '@/pages/main/video/activity-form'
@@ -62,10 +63,8 @@ export function useStoreForm(parts: StoreFormParts) {
   }
 
   async function onTemplate(): Promise<void> {
-    feedback.showLoading()
-    const reply = await api.store.getAct({ sn: option.value.sn })
-    feedback.hideLoading()
-    if (reply.code !== SUCCESS) return $toast(reply.msg ?? '')
+    const reply = await runAction(() => api.store.getAct({ sn: option.value.sn }))
+    if (!reply) return
     replaceForm(templateForm(reply.result ?? {}, settings.value.platforms))
     loading.value = false
   }
@@ -74,6 +73,7 @@ export function useStoreForm(parts: StoreFormParts) {
     if (fetching) return
     fetching = true
     try {
+      // One indicator over both reads and the template after them; the refusals speak together.
       feedback.showLoading()
       const replies = await Promise.all([api.store.getConfig(), api.stats.getMine()])
       const [config, mine] = replies

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
-import { SUCCESS, useApi } from '@/common/api'
-import { $toast } from '@/common/helper'
-import { feedback, usePageNav } from '@/platform'
+import { useApi } from '@/common/api'
+import { runAction } from '@/common/helper/run-action'
+import { usePageNav } from '@/platform'
 
 export const WORK_CODE_MAX = 10
 export const WORK_CODE_EMPTY = '协同码不能为空'
@@ -16,12 +16,9 @@ export function useWorkBind() {
   async function onJoin(): Promise<void> {
     if (pending) return
     pending = true
-    feedback.showLoading()
     try {
-      const reply = await api.store.postWork({ code: code.value })
-      feedback.hideLoading()
-      if (reply.code !== SUCCESS) return $toast(reply.msg ?? '')
-      $toast('加入成功')
+      const reply = await runAction(() => api.store.postWork({ code: code.value }), { success: '加入成功' })
+      if (!reply) return
       // Still pending while the page leaves, so a late tap cannot join twice.
       await nav.back()
     } finally {

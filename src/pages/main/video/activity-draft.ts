@@ -3,7 +3,8 @@
 import type { ActivityCity, ActivityPlatform, VideoActivityForm } from '@/common/api/activity'
 import { storage } from '@/platform'
 import { CATE_AI, CATE_ZF } from './activity-form'
-import { isNumber, isRecord, isText, isTextOrNumber, listOf, shot, videos, type Check } from './draft-checks'
+import { isNumber, isRecord, isText, isTextOrNumber } from '@/value-checks'
+import { listWhereEach, shot, videos, type Check } from './draft-checks'
 
 export const DRAFT_KEY = 'temp_video_act'
 
@@ -21,10 +22,10 @@ export function checkDraft(value: unknown): VideoActivityForm | undefined {
   const { cate, title, start, number, videoTitle, videoPoi, videoText } = value
   if (cate !== CATE_AI && cate !== CATE_ZF) return undefined
   if (!isText(title) || !isText(start) || !isText(videoTitle) || !isText(videoPoi) || !isText(videoText) || !isNumber(number)) return undefined
-  const platforms = listOf(platform)(value.platform)
-  const cities = listOf(city)(value.cityLimit)
+  const platforms = listWhereEach(platform)(value.platform)
+  const cities = listWhereEach(city)(value.cityLimit)
   const list = videos(value.videoList)
-  const shots = isRecord(value.videoPart) ? listOf(shot)(value.videoPart.sceneList) : undefined
+  const shots = isRecord(value.videoPart) ? listWhereEach(shot)(value.videoPart.sceneList) : undefined
   if (!platforms || !cities || !list || !shots) return undefined
   return {
     cate,

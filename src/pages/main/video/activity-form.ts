@@ -13,6 +13,7 @@ import type { FieldRule } from 'vant'
 import { $time } from '@/common/helper'
 import { requiredText, titleText, topicText } from '@/common/helper/text-input'
 import { freshKid, uploadedCount, type UploadTally } from '@/components/libs/upload-rules'
+import { isRecord, isTextOrNumber } from '@/value-checks'
 
 export const CATE_AI = 'video_ai'
 export const CATE_ZF = 'video_zf'
@@ -91,8 +92,7 @@ export function newForm(platforms: readonly ActivityPlatform[], now: Date = new 
 }
 
 /** The same `sn` or city code, whether it came as a text or a number. */
-export const sameCode = (a: unknown, b: unknown): boolean => isCode(a) && isCode(b) && String(a) === String(b)
-const isCode = (value: unknown): value is string | number => typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
+export const sameCode = (a: unknown, b: unknown): boolean => isTextOrNumber(a) && isTextOrNumber(b) && String(a) === String(b)
 
 /** The configured platforms whose `sn` is among the chosen ones, in the configuration's order. */
 export function matchPlatforms(chosen: readonly { sn?: unknown }[], offered: readonly ActivityPlatform[]): ActivityPlatform[] {
@@ -151,7 +151,6 @@ export function boundForm(form: VideoActivityForm, now: Date = new Date()): Vide
 // The server's record is read leniently: a field of the wrong kind counts as absent.
 const textOr = (value: unknown, fallback = '') => (typeof value === 'string' ? value : fallback)
 const listOr = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
 
 function videoOf(value: unknown): ActivityVideo | undefined {
   if (!isRecord(value)) return undefined
@@ -172,7 +171,7 @@ export function republishForm(record: Partial<VideoActivityRecord>, offered: rea
   // Codes stay in the kind the server sent; a city without a readable code is no city.
   const cities = listOr<unknown>(record.cityLimit)
     .filter(isRecord)
-    .flatMap((city) => (isCode(city.code) ? [{ code: city.code, name: textOr(city.name) }] : []))
+    .flatMap((city) => (isTextOrNumber(city.code) ? [{ code: city.code, name: textOr(city.name) }] : []))
   return boundForm(
     {
       cate: textOr(record.cate, CATE_ZF),

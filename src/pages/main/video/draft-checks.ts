@@ -1,17 +1,12 @@
 // The kind checks a stored draft passes before it is taken: each gives the value back when it
 // has its kind, or undefined. Shared by both publishing forms' drafts.
 import type { ActivityShot, ActivityVideo } from '@/common/api/activity'
+import { isNumber, isRecord, isText, isTextOrNumber } from '@/value-checks'
 
 export type Check<T> = (value: unknown) => T | undefined
 
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-export const isText = (value: unknown): value is string => typeof value === 'string'
-export const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value)
-export const isTextOrNumber = (value: unknown): value is string | number => isText(value) || isNumber(value)
-
 /** Every item must pass, or the list does not. */
-export function listOf<T>(check: Check<T>): Check<T[]> {
+export function listWhereEach<T>(check: Check<T>): Check<T[]> {
   return (value) => {
     if (!Array.isArray(value)) return undefined
     const items: T[] = []
@@ -31,7 +26,7 @@ export const video: Check<ActivityVideo> = (value) => {
   return { cover, url, bitRate, wbh, length }
 }
 
-export const videos = listOf(video)
+export const videos = listWhereEach(video)
 
 export const shot: Check<ActivityShot> = (value) => {
   if (!isRecord(value) || !isText(value.kid) || !isText(value.speech)) return undefined

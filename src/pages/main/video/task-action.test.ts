@@ -9,10 +9,9 @@ import { appHidden, appShown, douyin, feedback, files, nav, navigation, PageHost
 import type { SimState } from '@/platform/sim'
 import { useStore } from '@/store'
 import { useMockServer } from '@/test/server'
-import { TASK_HALL_ROUTE } from '@/components/video/task-hall'
-import { TASK_ACTION_ROUTE, TASK_MY_ROUTE } from '@/components/video/task-routes'
 import { db, failNext, SEED_TOKENS } from '@mock/control'
 import type { TaskRow } from '@mock/db'
+import { TASK_ACTION_ROUTE, TASK_HALL_ROUTE, TASK_MY_ROUTE } from '@/routes'
 import { progressAfter } from './use-task-action'
 import VideoTaskActionPage from './task-action.vue'
 
@@ -373,14 +372,21 @@ describe('VideoTaskActionPage: leaving', () => {
     expect(stack()).toEqual([HOME, TASK_HALL_ROUTE])
   })
 
-  it('a refused cancel toasts the message and stays', async () => {
+  it.each([
+    ['a refused cancel toasts the message', () => failNext(CANCEL_API, 400, { msg: '当前任务状态不可取消' }), ['当前任务状态不可取消']],
+    ['a cancel without a reply says nothing', () => failNext(CANCEL_API, 'network'), []],
+  ])('%s, stays and lets the next tap cancel', async (_, fail, said) => {
     heldTask()
-    failNext(CANCEL_API, 400, { msg: '当前任务状态不可取消' })
+    fail()
     await openAction()
     await button('取消任务').trigger('click')
     await run()
-    expect(toasts()).toEqual(['当前任务状态不可取消'])
+    expect(toasts()).toEqual(said)
     expect(stack()).toEqual([HOME, TASK_ACTION_ROUTE])
+    await button('取消任务').trigger('click')
+    await run()
+    expect(await requests(CANCEL_API, 'PUT')).toHaveLength(2)
+    expect(toasts()).toEqual([...said, '取消成功'])
   })
 
   it('"任务超时，重新领取任务" opens the hall in the page\'s place when the hall is not in the stack', async () => {

@@ -5,7 +5,7 @@ import { PALETTE } from '@/common/helper'
 import { advanceTask, failNext } from '@mock/control'
 import { db } from '@mock/db'
 import { timeText } from '@mock/util'
-import { HOME_ROUTE, settle, stubPage, useCpsServer, usePageStack } from '@/pages/main/cps/cps-test-kit'
+import { HOME_ROUTE, settle, stubPage, useCpsServer, usePageStack } from '@/test/page-stack'
 import VideoTaskDetailPage from './task-detail.vue'
 
 const DETAIL = '/pages/main/video/task-detail'

@@ -3,7 +3,7 @@ import { nav } from '@/platform'
 import { $stateText, PALETTE } from '@/common/helper'
 import { failNext } from '@mock/control'
 import { db } from '@mock/db'
-import { settle, stubPage, useCpsServer, usePageStack } from '@/pages/main/cps/cps-test-kit'
+import { settle, stubPage, useCpsServer, usePageStack } from '@/test/page-stack'
 import VideoTaskMyPage from './task-my.vue'
 
 const MY = '/pages/main/video/task-my'

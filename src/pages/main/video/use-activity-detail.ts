@@ -32,6 +32,7 @@ export function useActivityDetail() {
     feedback.showLoading()
     try {
       const reply = await api.activity.getActivity({ sn })
+      // A stale read leaves the indicator to the newer one and says nothing.
       if (mine !== run) return
       feedback.hideLoading()
       if (reply.code === SUCCESS && reply.result) activity.value = { ...reply.result, start: startDay(reply.result.start) }

@@ -2,6 +2,7 @@ import { computed, onUnmounted, reactive, ref, shallowRef, watch, type ShallowRe
 import { SUCCESS, useApi } from '@/common/api'
 import type { VideoActivityForm } from '@/common/api/activity'
 import { $toast } from '@/common/helper'
+import { runAction } from '@/common/helper/run-action'
 import { unattended } from '@/common/helper/unattended'
 import { useLeaveGuard } from '@/common/helper/use-leave-guard'
 import type { CityRecord } from '@/components/libs/media-types'
@@ -67,9 +68,8 @@ export function useActivityForm(parts: ActivityFormParts) {
   }
 
   async function onRePublish(): Promise<void> {
-    const reply = await api.activity.getActivity({ sn: option.value.sn })
-    feedback.hideLoading()
-    if (reply.code !== SUCCESS) return $toast(reply.msg ?? '')
+    const reply = await runAction(() => api.activity.getActivity({ sn: option.value.sn }))
+    if (!reply) return
     replaceForm(republishForm(reply.result ?? {}, settings.value.platforms))
     loading.value = false
   }
@@ -78,6 +78,7 @@ export function useActivityForm(parts: ActivityFormParts) {
     if (fetching) return
     fetching = true
     try {
+      // One indicator over the configuration and the activity to re-publish after it.
       feedback.showLoading()
       const reply = await api.activity.getConfig()
       if (reply.code !== SUCCESS) {

@@ -1,9 +1,9 @@
 import { computed, reactive, ref, toRaw, type ShallowRef } from 'vue'
 import type { FormInstance } from 'vant'
-import { SUCCESS } from '@/common/api'
 import type { ActivityCate, ActivityShot, ActivityVideo } from '@/common/api/activity'
 import type { ApiReply } from '@/common/http'
 import { $toast } from '@/common/helper'
+import { runAction } from '@/common/helper/run-action'
 import type { UploadTally } from '@/components/libs/upload-rules'
 import { feedback } from '@/platform'
 import { CATE_AI, CATE_ZF, emptyShot, SHOT_MIN, SHOT_MIN_TEXT, type InfoText } from './activity-form'
@@ -126,19 +126,11 @@ export function useShotForm<F extends ShotForm>(editData: F, parts: ShotFormPart
 
   /** Sends a copy of the form once at a time; on success `done` runs and the result shows. */
   async function send(request: (form: F) => Promise<ApiReply>, done: () => void, result: Omit<ResultRecord, 'data'>): Promise<void> {
-    if (editLoad.value) return
-    editLoad.value = true
-    try {
-      const form = copyOf(editData)
-      feedback.showLoading()
-      const reply = await request({ ...form })
-      feedback.hideLoading()
-      if (reply.code !== SUCCESS) return $toast(reply.msg ?? '')
-      done()
-      parts.result.value?.onOpen({ ...result, data: form })
-    } finally {
-      editLoad.value = false
-    }
+    const form = copyOf(editData)
+    const reply = await runAction(() => request({ ...form }), { busy: editLoad })
+    if (!reply) return
+    done()
+    parts.result.value?.onOpen({ ...result, data: form })
   }
 
   return { editLoad, generation, isAi, shots, replaceForm, askDraft, draftOffered, uploading, onCate, onTally, sentTallies, onAddShot, onDeleteShot, onInfo, firstInvalid, send }

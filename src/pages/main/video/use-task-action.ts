@@ -1,9 +1,10 @@
 // The task action page: the time limit, cancelling, and publishing in one step (download the
 // advertiser's video, ask for a share identifier, hand both to Douyin).
 import { computed, onScopeDispose, ref, type ShallowRef } from 'vue'
-import { SUCCESS, useApi } from '@/common/api'
+import { useApi } from '@/common/api'
 import { TASK_TIMED_OUT } from '@/common/api/task'
 import { $copy, $toast } from '@/common/helper'
+import { runAction } from '@/common/helper/run-action'
 import { debugLog, douyin, feedback, files, onShow, usePageNav } from '@/platform'
 import { msUntil, useCountdown } from '@/components/libs/use-countdown'
 import { goTaskHall, goTaskHallWith } from '@/components/video/task-hall'
@@ -131,17 +132,17 @@ export function useTaskAction(popup: Readonly<ShallowRef<ResultPopup | null>>) {
     if (shareFilePath.value) downProgress.value = DOWNLOAD_DONE
     else if (!(await download(current.video.videoUrl))) return
 
-    let reply
-    try {
-      reply = await api.task.getShare({ taskSn: current.sn ?? '' })
-    } catch (error) {
-      // No reply at all: the client has hidden the loading; the overlay is ours to close.
+    // The download overlay stands for the indicator: a refusal closes it before its toast.
+    const reply = await runAction(() => api.task.getShare({ taskSn: current.sn ?? '' }), {
+      loading: false,
+      refused: (refusal) => {
+        closeOverlay()
+        $toast(refusal.msg ?? '')
+      },
+    })
+    // Refused, it is closed; with no reply at all the client has hidden the loading and the overlay is ours to close.
+    if (!reply) {
       downProgress.value = 0
-      throw error
-    }
-    if (reply.code !== SUCCESS) {
-      closeOverlay()
-      $toast(reply.msg ?? '')
       return
     }
     shareId.value = reply.result?.shareId ?? ''
@@ -159,14 +160,9 @@ export function useTaskAction(popup: Readonly<ShallowRef<ResultPopup | null>>) {
     if (cancelling) return
     cancelling = true
     try {
-      feedback.showLoading()
-      const reply = await api.task.putCancel({ taskSn: task.value.sn ?? '' })
-      feedback.hideLoading()
-      if (reply.code !== SUCCESS) {
-        $toast(reply.msg ?? '')
-        return
-      }
-      $toast(CANCEL_DONE_TEXT)
+      const reply = await runAction(() => api.task.putCancel({ taskSn: task.value.sn ?? '' }), { success: CANCEL_DONE_TEXT })
+      if (!reply) return
+      // Still held while the page leaves, so a late tap cannot cancel twice.
       await goTaskHallWith(nav)
     } finally {
       cancelling = false

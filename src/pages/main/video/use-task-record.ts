@@ -1,8 +1,8 @@
 import { ref, type Ref } from 'vue'
-import { SUCCESS, useApi } from '@/common/api'
+import { useApi } from '@/common/api'
 import type { VideoTaskRecord } from '@/common/api/task'
-import { $toast } from '@/common/helper'
-import { feedback, nav, onLoad, onShow } from '@/platform'
+import { runAction } from '@/common/helper/run-action'
+import { nav, onLoad, onShow } from '@/platform'
 import { unattended } from '@/common/helper/unattended'
 
 /** A task with every part present, so that templates read no optional chains. */
@@ -34,14 +34,9 @@ export function useTaskRecord(onRead?: (task: TaskShown) => void): TaskRecordPag
   const refresh = ref(false)
 
   async function onFetch() {
-    feedback.showLoading()
     try {
-      const reply = await api.task.getTask({ sn: sn.value })
-      feedback.hideLoading()
-      if (reply.code !== SUCCESS) {
-        $toast(reply.msg ?? '')
-        return
-      }
+      const reply = await runAction(() => api.task.getTask({ sn: sn.value }))
+      if (!reply) return
       const record = reply.result
       task.value = {
         ...record,

@@ -3,7 +3,7 @@ import { nav } from '@/platform'
 import { PALETTE } from '@/common/helper'
 import { failNext } from '@mock/control'
 import { db, type LedgerRow } from '@mock/db'
-import { settle, stubPage, useCpsServer, usePageStack } from '@/pages/main/cps/cps-test-kit'
+import { settle, stubPage, useCpsServer, usePageStack } from '@/test/page-stack'
 import { markMoneyMoved } from '@/components/wallet/money-moves'
 import WalletIndexPage from './index.vue'
 
@@ -201,6 +201,21 @@ describe('WalletIndexPage', () => {
     expect(toasts()).toEqual(['统计暂不可用'])
     expect(balance()).toBe('1,288.50')
     expect(income()).toBe('累积收益 ¥3,560.20')
+  })
+
+  it('a refusal that answers after a later read says nothing and leaves the later figures', async () => {
+    await open(WALLET)
+    await balanceIs('1,288.50')
+    failNext(STATS, 500, { msg: '统计暂不可用', delay: 200 })
+    await showAgain()
+    main().balance = 1488.5
+    await showAgain()
+    await balanceIs('1,488.50')
+    await new Promise((resolve) => setTimeout(resolve, 250))
+    await settle()
+    expect(queries(STATS)).toHaveLength(3)
+    expect(toasts()).toEqual([])
+    expect(balance()).toBe('1,488.50')
   })
 
   it('starts from 0 when the first read is refused, with the ledger listed all the same', async () => {

@@ -1,13 +1,13 @@
 // Wires the real HTTP client and store to a recording server and a recording host, for the
-// tests of the API modules. The test file also mocks '@/platform' with './test-platform'.
+// tests of the API modules. The test file also mocks '@/platform' with '@/test/recording-platform'.
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { setupServer } from 'msw/node'
 import { settings } from '@/config'
 import { configureHttp, installInterceptors } from '@/common/http'
 import { useStore } from '@/store'
-import type { ApiHost } from './host'
-import { calls, resetPlatform } from './test-platform'
+import type { ApiHost } from '@/common/api/host'
+import { calls, resetPlatform } from '@/test/recording-platform'
 
 export interface SeenRequest {
   method: string

@@ -2,14 +2,13 @@
 import { afterEach, beforeEach } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { LOGIN_ROUTE } from '@/common/helper/guard-login'
 import { nav, navigation, PageHost, resetNavigation, type PageDef } from '@/platform'
 import { usePageServer } from '@/test/page-server'
 import ActApplyPage from '@/pages/main/act/apply.vue'
 import ActIndexPage from '@/pages/main/act/index.vue'
 import ActMinePage from '@/pages/main/act/mine.vue'
 import ActTaskPage from '@/pages/main/act/task.vue'
-import { ACT_APPLY_ROUTE, ACT_INDEX_ROUTE, ACT_MINE_ROUTE, ACT_TASK_ROUTE } from './act-text'
+import { ACT_APPLY_ROUTE, ACT_INDEX_ROUTE, ACT_MINE_ROUTE, ACT_TASK_ROUTE, LOGIN_ROUTE } from '@/routes'
 
 export const HOME_ROUTE = '/pages/test/home'
 

@@ -1,4 +1,4 @@
-// A stand-in for '@/platform' in the API tests: `vi.mock('@/platform', () => import('./test-platform'))`.
+// A stand-in for '@/platform' in the API tests: `vi.mock('@/platform', () => import('@/test/recording-platform'))`.
 // Navigation, toasts and the installed version are recorded or set here; storage is the
 // browser storage, so the real store restores and persists as usual.
 import type { CurrentPage } from '@/platform/navigation/types'

@@ -1,5 +1,5 @@
 // The catalogue of server operations, shared by the API tests: module, operation, method, path.
-import type { $api } from './index'
+import type { $api } from '@/common/api'
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'UPLOAD'
 export type ModuleName = keyof typeof $api
