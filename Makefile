@@ -22,6 +22,7 @@ start: deps
 check: deps
 	vue-tsc --noEmit
 	eslint .
+	prettier --check .
 
 unit: deps
 	vitest run
