@@ -26,7 +26,10 @@ const above = (floor, higher) => ({
 })
 
 // Only start-up code loads the page table; everyone else names pages through src/routes.ts.
-const START_ONLY = { group: ['@/page-table', '@/page-table.ts'], message: 'Name pages through @/routes; only main.ts and App.vue load the page table.' }
+const START_ONLY = {
+  group: ['@/page-table', '@/page-table.ts'],
+  message: 'Name pages through @/routes; only main.ts and App.vue load the page table.',
+}
 
 const restrictedImports = (groups) =>
   groups.map(({ files, ignores, patterns }) => ({
@@ -77,17 +80,30 @@ export default tseslint.config(
     { files: ['src/App.vue', 'src/main.ts'], patterns: [DEVICE, HTTP] },
     { files: ['src/pages/**/*.{ts,vue}', 'src/app/**/*.ts', 'src/page-table.ts'], patterns: [DEVICE, HTTP, START_ONLY] },
     { files: ['src/components/**/*.{ts,vue}'], patterns: [DEVICE, HTTP, above('components', ['pages'])] },
-    { files: ['src/common/**/*.{ts,vue}'], ignores: ['src/common/http/**'], patterns: [DEVICE, HTTP, above('common', ['components', 'pages'])] },
+    {
+      files: ['src/common/**/*.{ts,vue}'],
+      ignores: ['src/common/http/**'],
+      patterns: [DEVICE, HTTP, above('common', ['components', 'pages'])],
+    },
     { files: ['src/common/http/**/*.ts'], patterns: [above('common', ['components', 'pages'])] },
     { files: ['src/store/**/*.{ts,vue}'], patterns: [DEVICE, HTTP, above('store', ['common', 'components', 'pages'])] },
     { files: ['src/platform/**/*.{ts,vue}'], patterns: [PLATFORM_HTTP, above('platform', ['store', 'common', 'components', 'pages'])] },
     {
       files: ['src/**/*.{ts,vue}'],
-      ignores: ['src/App.vue', 'src/main.ts', 'src/page-table.ts', ...['pages', 'app', 'components', 'common', 'store', 'platform', 'test'].map((dir) => `src/${dir}/**`)],
+      ignores: [
+        'src/App.vue',
+        'src/main.ts',
+        'src/page-table.ts',
+        ...['pages', 'app', 'components', 'common', 'store', 'platform', 'test'].map((dir) => `src/${dir}/**`),
+      ],
       patterns: [DEVICE, HTTP, above('the bottom', ['platform', 'store', 'common', 'components', 'pages'])],
     },
     // Tests, test kits and the stand-in may reach any floor, and so may declarations, which nothing imports.
-    { files: ['src/**/*.test.ts', 'src/test/**/*.ts', 'src/**/*.d.ts', 'mock/**/*.ts'], ignores: ['src/platform/**', 'src/common/http/**'], patterns: [DEVICE, HTTP] },
+    {
+      files: ['src/**/*.test.ts', 'src/test/**/*.ts', 'src/**/*.d.ts', 'mock/**/*.ts'],
+      ignores: ['src/platform/**', 'src/common/http/**'],
+      patterns: [DEVICE, HTTP],
+    },
     { files: ['src/platform/**/*.test.ts'], patterns: [PLATFORM_HTTP] },
     { files: ['src/common/http/**/*.test.ts'], patterns: [] },
   ]),
@@ -95,10 +111,7 @@ export default tseslint.config(
     files: ['src/**/*.{ts,vue}', 'mock/**/*.ts'],
     ignores: ['src/platform/**', 'src/common/http/**'],
     rules: {
-      'no-restricted-globals': [
-        'error',
-        { name: 'localStorage', message: 'Use the storage service of src/platform.' },
-      ],
+      'no-restricted-globals': ['error', { name: 'localStorage', message: 'Use the storage service of src/platform.' }],
     },
   },
   // Layout is Prettier's.

@@ -17,17 +17,26 @@ function policyOf(html: string, env: Record<string, string | undefined>): Map<st
   const hook = csp(env).transformIndexHtml as IndexHtmlTransformHook
   const out = hook.call(undefined as never, html, { path: '/index.html', filename: 'index.html' }) as string
   const content = /http-equiv="Content-Security-Policy"\s+content="([^"]*)"/.exec(out)?.[1] ?? ''
-  return new Map(content.split(';').map((part) => {
-    const [name, ...sources] = part.trim().split(/\s+/)
-    return [name, sources] as [string, string[]]
-  }))
+  return new Map(
+    content.split(';').map((part) => {
+      const [name, ...sources] = part.trim().split(/\s+/)
+      return [name, sources] as [string, string[]]
+    }),
+  )
 }
 
 describe('content security policy', () => {
   it('lets only the configured hosts through, each where it is used', () => {
     const policy = policyOf(INDEX, ENV)
     expect(policy.get('script-src')).toEqual(["'self'"])
-    expect(policy.get('connect-src')).toEqual(["'self'", 'data:', 'blob:', 'https://api.real.example', 'https://cdn.real.example', 'https://restapi.amap.com'])
+    expect(policy.get('connect-src')).toEqual([
+      "'self'",
+      'data:',
+      'blob:',
+      'https://api.real.example',
+      'https://cdn.real.example',
+      'https://restapi.amap.com',
+    ])
     expect(policy.get('img-src')).toEqual(["'self'", 'data:', 'blob:', 'https://api.real.example', 'https://cdn.real.example'])
     expect(policy.get('media-src')).toContain('https://cdn.real.example')
     expect(policy.get('frame-src')).toEqual(["'self'", 'https://www.real.example'])

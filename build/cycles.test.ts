@@ -41,7 +41,12 @@ describe('import graph', () => {
       ['d.ts', []],
       ['e.ts', ['e.ts']],
     ])
-    expect(importCycles(graph)).toEqual(expect.arrayContaining([['a.ts', 'b.ts', 'c.ts', 'a.ts'], ['e.ts', 'e.ts']]))
+    expect(importCycles(graph)).toEqual(
+      expect.arrayContaining([
+        ['a.ts', 'b.ts', 'c.ts', 'a.ts'],
+        ['e.ts', 'e.ts'],
+      ]),
+    )
     expect(importCycles(graph)).toHaveLength(2)
   })
 
@@ -52,7 +57,9 @@ describe('import graph', () => {
       'src/pages/page.vue': `<template><p /></template>\n<script setup lang="ts">\nimport { scan } from './scan'\n</script>`,
       'src/pages/scan.ts': `import { rows } from '@/table'\nexport const scan = rows.length`,
     })
-    expect(importCycles(importGraph(dir, ['src']))).toEqual([['src/pages/page.vue', 'src/pages/scan.ts', 'src/table.ts', 'src/pages/page.vue']])
+    expect(importCycles(importGraph(dir, ['src']))).toEqual([
+      ['src/pages/page.vue', 'src/pages/scan.ts', 'src/table.ts', 'src/pages/page.vue'],
+    ])
   })
 
   it('src and mock import one way only', () => {

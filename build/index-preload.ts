@@ -49,8 +49,16 @@ export function preloadTags(files: { js: string[]; css: string[] }, base: string
   // `crossorigin` as on the entry's own tags, so the fetch made here is the one the import uses;
   // the same href lets Vite's loader see the stylesheet is there already.
   return [
-    ...files.css.map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: href(file) }, injectTo: 'head' as const })),
-    ...files.js.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: href(file) }, injectTo: 'head' as const })),
+    ...files.css.map((file) => ({
+      tag: 'link',
+      attrs: { rel: 'stylesheet', crossorigin: true, href: href(file) },
+      injectTo: 'head' as const,
+    })),
+    ...files.js.map((file) => ({
+      tag: 'link',
+      attrs: { rel: 'modulepreload', crossorigin: true, href: href(file) },
+      injectTo: 'head' as const,
+    })),
   ]
 }
 

@@ -53,7 +53,9 @@ describe('layers', () => {
 
   it('only start-up code loads the page table; every other module names pages through src/routes.ts', () => {
     const graph = importGraph(root, ['src'])
-    const loaders = [...graph].filter(([from, targets]) => floorOf(from) !== undefined && targets.includes('src/page-table.ts')).map(([from]) => from)
+    const loaders = [...graph]
+      .filter(([from, targets]) => floorOf(from) !== undefined && targets.includes('src/page-table.ts'))
+      .map(([from]) => from)
     expect(loaders.sort()).toEqual(['src/App.vue', 'src/main.ts'])
   })
 

@@ -21,7 +21,10 @@ function devServe(path: string): { status: 'next' | 'served'; type?: string; bod
   hook({ middlewares: { use } } as unknown as ViteDevServer)
   const headers: Record<string, string> = {}
   let body: string | undefined
-  const res = { setHeader: (name: string, value: string) => (headers[name] = value), end: (text: string) => (body = text) } as unknown as ServerResponse
+  const res = {
+    setHeader: (name: string, value: string) => (headers[name] = value),
+    end: (text: string) => (body = text),
+  } as unknown as ServerResponse
   let passed = false
   middlewares[middlewares.length - 1]({ method: 'GET', url: path } as IncomingMessage, res, () => (passed = true))
   return passed ? { status: 'next' } : { status: 'served', type: headers['content-type'], body }

@@ -22,7 +22,8 @@ export function mockWorker(enabled: boolean): Plugin {
         res.end(source())
       })
       server.middlewares.use((req, res, next) => {
-        const html = req.method === 'GET' || req.method === 'HEAD' ? agreementHtml((req.url ?? '').split('?')[0].replace(/\.html$/, '')) : undefined
+        const html =
+          req.method === 'GET' || req.method === 'HEAD' ? agreementHtml((req.url ?? '').split('?')[0].replace(/\.html$/, '')) : undefined
         if (!html) return next()
         res.setHeader('content-type', 'text/html; charset=utf-8')
         res.end(html)

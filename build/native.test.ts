@@ -91,7 +91,9 @@ describe('the synced native projects', () => {
     const folder = join(root, 'node_modules', name)
     const manifest = JSON.parse(read(join('node_modules', name, 'package.json'))) as { capacitor?: { android?: { src: string } } }
     if (!manifest.capacitor?.android) return []
-    const pod = readdirSync(folder).find((file) => file.endsWith('.podspec'))?.replace(/\.podspec$/, '')
+    const pod = readdirSync(folder)
+      .find((file) => file.endsWith('.podspec'))
+      ?.replace(/\.podspec$/, '')
     return [{ name, folder: realpathSync(folder), android: manifest.capacitor.android.src, pod }]
   })
 

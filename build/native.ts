@@ -58,7 +58,9 @@ export function checkSettings(settings: NativeSettings): NativeSettings {
   if (!httpsUrl(SETTING_NAMES.wechatUniversalLink, settings.wechatUniversalLink).pathname.endsWith('/'))
     throw new Error(`${SETTING_NAMES.wechatUniversalLink} must end in "/", as WeChat requires: "${settings.wechatUniversalLink}"`)
   if (!/^aw[0-9a-z]+$/.test(settings.douyinClientKey))
-    throw new Error(`${SETTING_NAMES.douyinClientKey} is not a Douyin client key ("aw" and letters or digits): "${settings.douyinClientKey}"`)
+    throw new Error(
+      `${SETTING_NAMES.douyinClientKey} is not a Douyin client key ("aw" and letters or digits): "${settings.douyinClientKey}"`,
+    )
   return { ...settings, agreementHost: settings.agreementHost.replace(/\/+$/, '') }
 }
 
@@ -69,7 +71,9 @@ function replace(text: string, pattern: RegExp, replacement: string, what: strin
 }
 
 const urlScheme = (name: string) =>
-  new RegExp(`(<key>CFBundleURLName</key>\\s*<string>${name}</string>\\s*<key>CFBundleURLSchemes</key>\\s*<array>\\s*<string>)[^<]*(</string>)`)
+  new RegExp(
+    `(<key>CFBundleURLName</key>\\s*<string>${name}</string>\\s*<key>CFBundleURLSchemes</key>\\s*<array>\\s*<string>)[^<]*(</string>)`,
+  )
 
 /** Each native file as the sync leaves it, from its current text. */
 export function nativeEdits(version: string, settings: NativeSettings): Record<NativeFile, (text: string) => string> {

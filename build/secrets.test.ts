@@ -81,15 +81,15 @@ describe('hard-coded secrets', () => {
   ]
 
   it.each(PLACEHOLDERS)('%s is committed as a placeholder and defaulted in the settings', (name, placeholder) => {
-    const committed = read('.env').match(new RegExp(`^${name}=(.*)$`, 'm'))?.[1]?.trim()
+    const committed = read('.env')
+      .match(new RegExp(`^${name}=(.*)$`, 'm'))?.[1]
+      ?.trim()
     expect(committed, `${name} in .env`).toMatch(placeholder)
     expect(read(SETTINGS)).toMatch(new RegExp(`env\\.${name}\\s*\\|\\|\\s*'[^']+'`))
   })
 
   it('every default in the settings is the placeholder the committed .env documents', () => {
-    const env = Object.fromEntries(
-      [...read('.env').matchAll(/^(VITE_\w+)=(.*)$/gm)].map(([, name, value]) => [name, value.trim()]),
-    )
+    const env = Object.fromEntries([...read('.env').matchAll(/^(VITE_\w+)=(.*)$/gm)].map(([, name, value]) => [name, value.trim()]))
     const defaults = [...read(SETTINGS).matchAll(/env\.(VITE_\w+)(?:\s*\|\||,)\s*'([^']*)'/g)]
     expect(defaults.length).toBeGreaterThan(5)
     for (const [, name, value] of defaults) expect(value, name).toBe(env[name])

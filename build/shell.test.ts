@@ -113,7 +113,9 @@ describe('consent before any plugin', () => {
     expect(web).toContain("Preferences.set({ key: CONSENT_KEY, value: 'true' })")
     // @capacitor/preferences keeps its default group in SharedPreferences of that name.
     expect(web).not.toMatch(/Preferences\.configure/)
-    const preferences = readdirSync(resolve(root, 'node_modules/@capacitor/preferences/android/src/main/java/com/capacitorjs/plugins/preferences'))
+    const preferences = readdirSync(
+      resolve(root, 'node_modules/@capacitor/preferences/android/src/main/java/com/capacitorjs/plugins/preferences'),
+    )
       .map((file) => read(`node_modules/@capacitor/preferences/android/src/main/java/com/capacitorjs/plugins/preferences/${file}`))
       .join('\n')
     const group = /DEFAULTS\.group = "([^"]+)"/.exec(preferences)?.[1]

@@ -33,7 +33,10 @@ export function vantStyleImports(code: string): string[] {
   const styles = new Set<string>()
   for (const match of code.matchAll(VANT_IMPORT)) {
     for (const entry of match[1].split(',')) {
-      const name = entry.trim().replace(/^type\s+/, '').split(/\s+as\s+/)[0]
+      const name = entry
+        .trim()
+        .replace(/^type\s+/, '')
+        .split(/\s+as\s+/)[0]
       if (!name || entry.trim().startsWith('type ')) continue
       const style = vantStyleFor(name)
       if (style) styles.add(style)

@@ -67,7 +67,7 @@ const ACCEPTED: { rule: string; within: string; why: string }[] = [
 // The state-label palette and the tab bar's colours are the product's own, fixed by design: a
 // contrast finding on them is for the designers, not a fault to fix here. Ratios are on white.
 const FIXED_COLOURS: { colour: string; ratio: number; what: string }[] = [
-  { colour: '#ff711f', ratio: 2.75, what: 'brand orange, the palette\'s red, the selected tab' },
+  { colour: '#ff711f', ratio: 2.75, what: "brand orange, the palette's red, the selected tab" },
   { colour: '#2acc2a', ratio: 2.15, what: "the palette's green" },
   { colour: '#ffbb33', ratio: 1.69, what: "the palette's yellow" },
   { colour: '#cdcdcd', ratio: 1.59, what: "the palette's grey" },
@@ -83,27 +83,31 @@ interface Violation {
 
 async function audit(page: Page): Promise<Finding[]> {
   await page.evaluate(AXE)
-  return page.evaluate(async ({ accepted, fixed }) => {
-    const axe = (window as unknown as { axe: { run(options: object): Promise<{ violations: Violation[] }> } }).axe
-    const { violations } = await axe.run({ resultTypes: ['violations'] })
-    const isAccepted = (rule: string, target: string) =>
-      accepted.some((a) => a.rule === rule && !!document.querySelector(target)?.closest(a.within))
-    return violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => ({
-        rule: v.id,
-        impact: v.impact ?? '',
-        targets: v.nodes.flatMap((n) => {
-          const target = n.target.map(String).join(' ')
-          if (isAccepted(v.id, target)) return []
-          // A contrast finding names its colours, which is what a fix needs.
-          const data = n.any[0]?.data
-          if (v.id === 'color-contrast' && [data?.fgColor, data?.bgColor].some((colour) => fixed.includes(String(colour).toLowerCase()))) return []
-          return [data?.fgColor ? `${target} ${data.fgColor}/${data.bgColor}` : target]
-        }),
-      }))
-      .filter((f) => f.targets.length > 0)
-  }, { accepted: ACCEPTED, fixed: FIXED_COLOURS.map((one) => one.colour) })
+  return page.evaluate(
+    async ({ accepted, fixed }) => {
+      const axe = (window as unknown as { axe: { run(options: object): Promise<{ violations: Violation[] }> } }).axe
+      const { violations } = await axe.run({ resultTypes: ['violations'] })
+      const isAccepted = (rule: string, target: string) =>
+        accepted.some((a) => a.rule === rule && !!document.querySelector(target)?.closest(a.within))
+      return violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map((v) => ({
+          rule: v.id,
+          impact: v.impact ?? '',
+          targets: v.nodes.flatMap((n) => {
+            const target = n.target.map(String).join(' ')
+            if (isAccepted(v.id, target)) return []
+            // A contrast finding names its colours, which is what a fix needs.
+            const data = n.any[0]?.data
+            if (v.id === 'color-contrast' && [data?.fgColor, data?.bgColor].some((colour) => fixed.includes(String(colour).toLowerCase())))
+              return []
+            return [data?.fgColor ? `${target} ${data.fgColor}/${data.bgColor}` : target]
+          }),
+        }))
+        .filter((f) => f.targets.length > 0)
+    },
+    { accepted: ACCEPTED, fixed: FIXED_COLOURS.map((one) => one.colour) },
+  )
 }
 
 async function shoppingIds(page: Page) {
@@ -126,46 +130,54 @@ describe('accessibility', () => {
     expect(ROUTES.length).toBeGreaterThan(40)
   })
 
-  it.each(GROUPS.map((routes, at) => [at + 1, routes] as const))('pages, group %i: no serious or critical axe findings', async (_, routes) => {
-    const { page } = await openLoggedIn('/pages/tabbar/mine')
-    await waitTop(page, '/pages/tabbar/mine')
-    const ids = await shoppingIds(page)
-    const queries: Record<string, string> = { ...QUERIES, '/pages/main/cps/product': `id=${encodeURIComponent(ids.product)}`, '/pages/main/cps/goods': `id=${encodeURIComponent(ids.goods)}` }
+  it.each(GROUPS.map((routes, at) => [at + 1, routes] as const))(
+    'pages, group %i: no serious or critical axe findings',
+    async (_, routes) => {
+      const { page } = await openLoggedIn('/pages/tabbar/mine')
+      await waitTop(page, '/pages/tabbar/mine')
+      const ids = await shoppingIds(page)
+      const queries: Record<string, string> = {
+        ...QUERIES,
+        '/pages/main/cps/product': `id=${encodeURIComponent(ids.product)}`,
+        '/pages/main/cps/goods': `id=${encodeURIComponent(ids.goods)}`,
+      }
 
-    const table: Record<string, string> = {}
-    const failures: string[] = []
-    for (const route of routes) {
-      // The updater shows only what the app's own update check found: a start that finds a release.
-      const shown = route === UPDATER ? (await openApp('/', { consent: true }, {}, { system: { siteVersion: 120500 } })).page : page
-      if (route !== UPDATER) {
-        const query = queries[route]
-        await page.goto(`${BASE}${route}${query ? `?${query}` : ''}`)
-      }
-      await waitTop(shown, route)
-      await shown.waitForLoadState('networkidle')
-      const findings = await audit(shown)
-      table[route] = findings.map((f) => `${f.rule}(${f.targets.length})`).join(' ') || '-'
-      for (const f of findings) failures.push(`${route} ${f.rule} [${f.impact}]: ${f.targets.join(' | ')}`)
-      const raise = DIALOGS[route]
-      if (raise) {
-        await raise(page)
-        await page.locator('.van-dialog:visible').waitFor()
+      const table: Record<string, string> = {}
+      const failures: string[] = []
+      for (const route of routes) {
+        // The updater shows only what the app's own update check found: a start that finds a release.
+        const shown = route === UPDATER ? (await openApp('/', { consent: true }, {}, { system: { siteVersion: 120500 } })).page : page
+        if (route !== UPDATER) {
+          const query = queries[route]
+          await page.goto(`${BASE}${route}${query ? `?${query}` : ''}`)
+        }
+        await waitTop(shown, route)
+        await shown.waitForLoadState('networkidle')
+        const findings = await audit(shown)
+        table[route] = findings.map((f) => `${f.rule}(${f.targets.length})`).join(' ') || '-'
+        for (const f of findings) failures.push(`${route} ${f.rule} [${f.impact}]: ${f.targets.join(' | ')}`)
+        const raise = DIALOGS[route]
+        if (raise) {
+          await raise(page)
+          await page.locator('.van-dialog:visible').waitFor()
+          await page.waitForTimeout(400)
+          const inDialog = await audit(page)
+          table[`${route} + dialog`] = inDialog.map((f) => `${f.rule}(${f.targets.length})`).join(' ') || '-'
+          for (const f of inDialog) failures.push(`${route} dialog ${f.rule} [${f.impact}]: ${f.targets.join(' | ')}`)
+        }
+        const opener = POPUPS[route]
+        if (!opener) continue
+        await topPage(page, route).locator(opener).first().click()
+        await page.locator('.van-popup:visible').first().waitFor()
+        // Past the opening transition, so contrast is measured on the settled colours.
         await page.waitForTimeout(400)
-        const inDialog = await audit(page)
-        table[`${route} + dialog`] = inDialog.map((f) => `${f.rule}(${f.targets.length})`).join(' ') || '-'
-        for (const f of inDialog) failures.push(`${route} dialog ${f.rule} [${f.impact}]: ${f.targets.join(' | ')}`)
+        const inPopup = await audit(page)
+        table[`${route} + popup`] = inPopup.map((f) => `${f.rule}(${f.targets.length})`).join(' ') || '-'
+        for (const f of inPopup) failures.push(`${route} popup ${f.rule} [${f.impact}]: ${f.targets.join(' | ')}`)
       }
-      const opener = POPUPS[route]
-      if (!opener) continue
-      await topPage(page, route).locator(opener).first().click()
-      await page.locator('.van-popup:visible').first().waitFor()
-      // Past the opening transition, so contrast is measured on the settled colours.
-      await page.waitForTimeout(400)
-      const inPopup = await audit(page)
-      table[`${route} + popup`] = inPopup.map((f) => `${f.rule}(${f.targets.length})`).join(' ') || '-'
-      for (const f of inPopup) failures.push(`${route} popup ${f.rule} [${f.impact}]: ${f.targets.join(' | ')}`)
-    }
-    console.table(table)
-    expect(failures).toEqual([])
-  }, 150000)
+      console.table(table)
+      expect(failures).toEqual([])
+    },
+    150000,
+  )
 })

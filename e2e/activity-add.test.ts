@@ -34,8 +34,20 @@ type WithMock = { __MOCK__: { db: { users: { uid: number; balance: number }[] } 
 
 /** Logged in as the main user, located in Chengdu an hour ago, on the publish tab. */
 async function openPublish() {
-  const location = { refuse: false, auth: Date.now() - HOUR, latitude: 30.6586, longitude: 104.0648, cityName: '成都市', cityCode: '028', cityPoi: '' }
-  const app = await openApp(PUBLISH, { consent: true, wechatPay: 'ok' }, { lifeData: { vuex_token: MAIN_TOKEN, vuex_login: true, vuex_network: 'wifi', vuex_location: location } })
+  const location = {
+    refuse: false,
+    auth: Date.now() - HOUR,
+    latitude: 30.6586,
+    longitude: 104.0648,
+    cityName: '成都市',
+    cityCode: '028',
+    cityPoi: '',
+  }
+  const app = await openApp(
+    PUBLISH,
+    { consent: true, wechatPay: 'ok' },
+    { lifeData: { vuex_token: MAIN_TOKEN, vuex_login: true, vuex_network: 'wifi', vuex_location: location } },
+  )
   await waitTop(app.page, PUBLISH)
   return app
 }
@@ -65,7 +77,8 @@ async function upload(page: Page, section: Locator, videos: SimVideo[], before: 
 function publications(page: Page) {
   const bodies: Record<string, unknown>[] = []
   page.on('request', (request) => {
-    if (request.method() === 'POST' && new URL(request.url()).pathname === ACTIVITY_API) bodies.push(request.postDataJSON() as Record<string, unknown>)
+    if (request.method() === 'POST' && new URL(request.url()).pathname === ACTIVITY_API)
+      bodies.push(request.postDataJSON() as Record<string, unknown>)
   })
   return () => [...bodies]
 }
@@ -126,7 +139,13 @@ describe('publishing a video activity', () => {
     expect(await result.innerText()).toContain('活动已提交，请耐心等待审核')
     const [body] = sent()
     expect(sent()).toHaveLength(1)
-    expect(body).toMatchObject({ cate: 'video_zf', title: '夏日探店', number: 2, cityLimit: [{ code: '028', name: '成都' }], platform: [{ sn: 'douyin' }] })
+    expect(body).toMatchObject({
+      cate: 'video_zf',
+      title: '夏日探店',
+      number: 2,
+      cityLimit: [{ code: '028', name: '成都' }],
+      platform: [{ sn: 'douyin' }],
+    })
     expect((body!.videoList as { url: string }[]).every((video) => video.url.endsWith('.mp4'))).toBe(true)
     expect(await draft(page)).toBeNull()
 

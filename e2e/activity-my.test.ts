@@ -24,7 +24,11 @@ interface Mock {
 }
 
 function failNext(page: Page, path: string, code: number | 'network', options: { msg?: string; method?: string } = {}) {
-  return page.evaluate(([where, what, given]) => (window as unknown as { __MOCK__: Mock }).__MOCK__.failNext(where, what, given), [path, code, options] as const)
+  return page.evaluate(([where, what, given]) => (window as unknown as { __MOCK__: Mock }).__MOCK__.failNext(where, what, given), [
+    path,
+    code,
+    options,
+  ] as const)
 }
 
 /** Every list page the app asked for and what it answered. */
@@ -78,9 +82,9 @@ describe('my activities', () => {
 
     await my.locator('.van-tab', { hasText: '已暂停' }).click()
     await expect.poll(() => asked.at(-1)?.get('state')).toBe('3')
-    await expect.poll(() => my.locator('.activity-card__state').allInnerTexts()).toSatisfy(
-      (texts: string[]) => texts.length > 0 && texts.every((text) => text === '已暂停'),
-    )
+    await expect
+      .poll(() => my.locator('.activity-card__state').allInnerTexts())
+      .toSatisfy((texts: string[]) => texts.length > 0 && texts.every((text) => text === '已暂停'))
     await my.locator('.van-tab', { hasText: '全部' }).click()
     await expect.poll(() => asked.length).toBe(3)
     await expect.poll(() => cardOf(my, running.sn).count()).toBe(1)

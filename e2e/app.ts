@@ -32,7 +32,9 @@ export function useBrowser() {
     if (context.task.result?.state === 'fail') {
       await Promise.all(
         opened.map((app, index) =>
-          app.page.screenshot({ path: `e2e/artifacts/${context.task.name.replace(/[^\w\u4e00-\u9fa5]+/g, '-')}-${index}.png` }).catch(() => undefined),
+          app.page
+            .screenshot({ path: `e2e/artifacts/${context.task.name.replace(/[^\w\u4e00-\u9fa5]+/g, '-')}-${index}.png` })
+            .catch(() => undefined),
         ),
       )
     }
@@ -89,8 +91,7 @@ export async function openApp(path = '/', sim: Sim = {}, storage: Record<string,
     const browserLog =
       text.startsWith('Failed to load resource: net::') ||
       (text.startsWith('Failed to load resource: the server responded') && (message.location().url ?? '').startsWith(API_ORIGIN))
-    if (message.type() === 'error' && !browserLog)
-      app.errors.push(`console: ${message.text()} ${message.location().url ?? ''}`.trim())
+    if (message.type() === 'error' && !browserLog) app.errors.push(`console: ${message.text()} ${message.location().url ?? ''}`.trim())
   })
   if (process.env.E2E_TRACE) {
     page.on('response', async (response) => {

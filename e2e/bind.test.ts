@@ -14,7 +14,11 @@ type WithMock = { __MOCK__: { failNext(path: string, code: number | string, opti
 type WithSim = { __SIM__: { douyinAuth?: string; douyinAuths?: unknown[] } }
 
 function failNext(page: Page, path: string, code: number | 'network', options: { msg?: string; method?: string } = {}) {
-  return page.evaluate(([where, what, given]) => (window as unknown as WithMock).__MOCK__.failNext(where, what, given), [path, code, options] as const)
+  return page.evaluate(([where, what, given]) => (window as unknown as WithMock).__MOCK__.failNext(where, what, given), [
+    path,
+    code,
+    options,
+  ] as const)
 }
 
 const douyinAuths = (page: Page) => page.evaluate(() => (window as unknown as WithSim).__SIM__.douyinAuths ?? [])

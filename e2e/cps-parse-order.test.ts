@@ -13,18 +13,25 @@ type Json = Record<string, unknown> & { result?: Record<string, unknown> }
 
 /** Asks the stand-in itself from inside the page, as the main user. */
 function ask(page: Page, path: string): Promise<Json> {
-  return page.evaluate(
-    async ([url, token]) => (await fetch(url, { headers: { Authorization: token } })).json(),
-    [API + path, MAIN_TOKEN] as const,
-  )
+  return page.evaluate(async ([url, token]) => (await fetch(url, { headers: { Authorization: token } })).json(), [
+    API + path,
+    MAIN_TOKEN,
+  ] as const)
 }
 
 /** A Douyin share command and a Pinduoduo link, both as the stand-in hands them out. */
 async function shareTexts(page: Page) {
-  const products = (await ask(page, '/client/cps/v1/product/page?cpsMode=dy')).result!.product_list as { id: string; name: string; price: number }[]
+  const products = (await ask(page, '/client/cps/v1/product/page?cpsMode=dy')).result!.product_list as {
+    id: string
+    name: string
+    price: number
+  }[]
   const product = products.find((row) => row.price > 0)!
   const dy = await ask(page, `/client/cps/v1/product/link?cpsMode=dy&command=${product.id}`)
-  const goodsList = (await ask(page, '/client/cps/v1/product/pdd/page?cpsMode=pdd&page=1')).result!.goods_list as { goods_sign: string; goods_name: string }[]
+  const goodsList = (await ask(page, '/client/cps/v1/product/pdd/page?cpsMode=pdd&page=1')).result!.goods_list as {
+    goods_sign: string
+    goods_name: string
+  }[]
   const goods = goodsList[0]
   const pdd = await ask(page, `/client/cps/v1/product/pdd/link?cpsMode=pdd&goods_sign_list=${goods.goods_sign}`)
   return {
@@ -51,11 +58,9 @@ async function switchAway(page: Page, copied?: string) {
 function failNext(page: Page, path: string, code: number | 'network', msg?: string) {
   return page.evaluate(
     ([where, what, text]) =>
-      (window as unknown as { __MOCK__: { failNext(path: string, code: number | string, options?: { msg?: string }): void } }).__MOCK__.failNext(
-        where,
-        what,
-        text ? { msg: text } : {},
-      ),
+      (
+        window as unknown as { __MOCK__: { failNext(path: string, code: number | string, options?: { msg?: string }): void } }
+      ).__MOCK__.failNext(where, what, text ? { msg: text } : {}),
     [path, code, msg] as const,
   )
 }
@@ -144,7 +149,9 @@ describe('rebate orders', () => {
 
     await order.locator('.cps-order__states .van-tab', { hasText: '返利异常' }).click()
     await expect.poll(() => dyAsked.at(-1)?.searchParams.get('reward_state')).toBe('-1')
-    await expect.poll(() => order.locator('.order-item__reward').allInnerTexts()).toSatisfy((texts: string[]) => texts.length > 0 && texts.every((text) => text.startsWith('返利异常')))
+    await expect
+      .poll(() => order.locator('.order-item__reward').allInnerTexts())
+      .toSatisfy((texts: string[]) => texts.length > 0 && texts.every((text) => text.startsWith('返利异常')))
     expect(await order.locator('.order-item__error').count()).toBeGreaterThan(0)
 
     await order.locator('.cps-order__states .van-tab', { hasText: '已返利' }).click()
@@ -168,7 +175,9 @@ describe('rebate orders', () => {
     const retry = order.getByText('加载失败，点击重试')
     await expect.poll(() => retry.isVisible()).toBe(true)
     await retry.click()
-    await expect.poll(() => order.locator('.order-item__reward').allInnerTexts()).toSatisfy((texts: string[]) => texts.length > 0 && texts.every((text) => text.startsWith('待返利')))
+    await expect
+      .poll(() => order.locator('.order-item__reward').allInnerTexts())
+      .toSatisfy((texts: string[]) => texts.length > 0 && texts.every((text) => text.startsWith('待返利')))
   })
 
   it('totals refused on a later show are toasted and the shown ones stay', async () => {

@@ -24,8 +24,15 @@ const openedUrls = async (page: Page) => (await sim(page)).opened ?? []
 async function firstItems(page: Page) {
   return page.evaluate(async (api) => {
     const ask = async (path: string) => (await (await fetch(api + path)).json()) as { result: Record<string, unknown> }
-    const products = (await ask('/client/cps/v1/product/page?cpsMode=dy')).result.product_list as { id: string; name: string; price: number }[]
-    const goods = (await ask('/client/cps/v1/product/pdd/page?cpsMode=pdd&page=1')).result.goods_list as { goods_sign: string; goods_name: string }[]
+    const products = (await ask('/client/cps/v1/product/page?cpsMode=dy')).result.product_list as {
+      id: string
+      name: string
+      price: number
+    }[]
+    const goods = (await ask('/client/cps/v1/product/pdd/page?cpsMode=pdd&page=1')).result.goods_list as {
+      goods_sign: string
+      goods_name: string
+    }[]
     return { product: products.find((row) => row.price > 0)!, goods: goods[0] }
   }, API)
 }
@@ -42,11 +49,9 @@ function countRequests(page: Page, path: string) {
 function failNext(page: Page, path: string, code: number | 'network', msg?: string) {
   return page.evaluate(
     ([where, what, text]) =>
-      (window as unknown as { __MOCK__: { failNext(path: string, code: number | string, options?: { msg?: string }): void } }).__MOCK__.failNext(
-        where,
-        what,
-        text ? { msg: text } : {},
-      ),
+      (
+        window as unknown as { __MOCK__: { failNext(path: string, code: number | string, options?: { msg?: string }): void } }
+      ).__MOCK__.failNext(where, what, text ? { msg: text } : {}),
     [path, code, msg] as const,
   )
 }

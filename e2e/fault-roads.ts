@@ -86,7 +86,17 @@ const accountsShown = async (top: Locator) => visible(top.locator('.account__car
 
 const HOUR = 3600000
 /** Located in Chengdu an hour ago: the hall asks for a city first otherwise. */
-const located = { vuex_location: { refuse: false, auth: Date.now() - HOUR, latitude: 30.6586, longitude: 104.0648, cityName: '成都市', cityCode: '028', cityPoi: '' } }
+const located = {
+  vuex_location: {
+    refuse: false,
+    auth: Date.now() - HOUR,
+    latitude: 30.6586,
+    longitude: 104.0648,
+    cityName: '成都市',
+    cityCode: '028',
+    cityPoi: '',
+  },
+}
 const hallReady = async (top: Locator) => {
   await visible(top.locator('.ux-bind-part-account', { hasText: '小禾探店日记' }))
   await visible(top.locator('.task-hall__grab', { hasText: '抢任务' }))
@@ -101,36 +111,60 @@ const onGrabbedTask = (name: string) => async (top: Locator, page: Page) => {
   await visible(action.locator('.task-action__limit'))
   await button(action, name).click()
 }
-const TASK_ACTION = { route: '/pages/tabbar/task', stored: located, ready: async (top: Locator) => visible(top.locator('.ux-bind-part-account', { hasText: '小禾探店日记' })), fresh: true }
+const TASK_ACTION = {
+  route: '/pages/tabbar/task',
+  stored: located,
+  ready: async (top: Locator) => visible(top.locator('.ux-bind-part-account', { hasText: '小禾探店日记' })),
+  fresh: true,
+}
 
 const ACTIVITY_MY = '/pages/main/video/activity-my'
 const activityCards = async (top: Locator) => visible(top.locator('.activity-card'))
 
 /** A Douyin share command of a listed product, as the stand-in hands it out. */
 const douyinCommand = (page: Page) =>
-  page.evaluate(async ([api, token]) => {
-    const ask = async (path: string) => (await (await fetch(api + path, { headers: { Authorization: token } })).json()) as { result: Record<string, unknown> }
-    const products = (await ask('/client/cps/v1/product/page?cpsMode=dy')).result.product_list as { id: string; price: number }[]
-    const product = products.find((row) => row.price > 0)!
-    const link = (await ask(`/client/cps/v1/product/link?cpsMode=dy&command=${product.id}`)).result.command_share_info as { dy_share_command: string }
-    return link.dy_share_command
-  }, ['https://api.lihe.example', MAIN_TOKEN] as const)
+  page.evaluate(
+    async ([api, token]) => {
+      const ask = async (path: string) =>
+        (await (await fetch(api + path, { headers: { Authorization: token } })).json()) as { result: Record<string, unknown> }
+      const products = (await ask('/client/cps/v1/product/page?cpsMode=dy')).result.product_list as { id: string; price: number }[]
+      const product = products.find((row) => row.price > 0)!
+      const link = (await ask(`/client/cps/v1/product/link?cpsMode=dy&command=${product.id}`)).result.command_share_info as {
+        dy_share_command: string
+      }
+      return link.dy_share_command
+    },
+    ['https://api.lihe.example', MAIN_TOKEN] as const,
+  )
 
-const STORE_DETAIL = { route: '/pages/main/store/act-detail', query: 'sn=SA2506010001', ready: async (top: Locator) => visible(top.locator('.channel__name')) }
+const STORE_DETAIL = {
+  route: '/pages/main/store/act-detail',
+  query: 'sn=SA2506010001',
+  ready: async (top: Locator) => visible(top.locator('.channel__name')),
+}
 /** The detail's tab whose name starts with `name`, once its list shows. */
 const storeTab = async (top: Locator, name: string) => {
   await top.getByRole('tab', { name: new RegExp(`^${name}`) }).click()
 }
 const channel = (top: Locator, name: string) => top.locator('.channel').filter({ hasText: name })
 
-const simVideo = (name: string) => ({ name, type: 'video/mp4', size: 2 * 1024 * 1024, duration: 20, dataUrl: `data:video/mp4;base64,${Buffer.from(`video ${name}`).toString('base64')}` })
+const simVideo = (name: string) => ({
+  name,
+  type: 'video/mp4',
+  size: 2 * 1024 * 1024,
+  duration: 20,
+  dataUrl: `data:video/mp4;base64,${Buffer.from(`video ${name}`).toString('base64')}`,
+})
 const PIXEL = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII='
 
 /** Picks `count` videos in an upload section; `settled` waits for them to be up. */
 const pickVideos = async (page: Page, section: Locator, count: number, name = 'fault') => {
-  await page.evaluate((list) => {
-    window.__SIM__!.videos = list
-  }, Array.from({ length: count }, (_, i) => simVideo(`${name}-${i}.mp4`)))
+  await page.evaluate(
+    (list) => {
+      window.__SIM__!.videos = list
+    },
+    Array.from({ length: count }, (_, i) => simVideo(`${name}-${i}.mp4`)),
+  )
   await section.locator('.upload-video__add').click()
   await acceptPrompt(page)
 }
@@ -184,7 +218,8 @@ const login: RoadDef = {
   fresh: true,
 }
 
-const accountCard = (top: Locator, nick: string) => top.locator('.account__card').filter({ has: top.page().locator('.card__nick', { hasText: nick }) })
+const accountCard = (top: Locator, nick: string) =>
+  top.locator('.account__card').filter({ has: top.page().locator('.card__nick', { hasText: nick }) })
 
 const logoffCode = async (top: Locator) => {
   await button(top, '我已清楚风险，确定注销').click()
@@ -219,9 +254,19 @@ const DEFS: Record<string, RoadDef | string> = {
     usable: onRoute(CPS),
     fresh: true,
   },
-  'user.postLogout': { route: '/pages/main/mine/setting', reach: (top) => button(top, '退出登录').click(), usable: onRoute(CPS), fresh: true, doneOnSuccess: true },
+  'user.postLogout': {
+    route: '/pages/main/mine/setting',
+    reach: (top) => button(top, '退出登录').click(),
+    usable: onRoute(CPS),
+    fresh: true,
+    doneOnSuccess: true,
+  },
   // Loaded again: a profile without a phone opens the phone page over the tab.
-  'user.getProfile': { route: '/pages/tabbar/mine', quietRefusal: 'a launch refresh of the profile; the stored one stays', usable: text('小禾同学') },
+  'user.getProfile': {
+    route: '/pages/tabbar/mine',
+    quietRefusal: 'a launch refresh of the profile; the stored one stays',
+    usable: text('小禾同学'),
+  },
   'user.putProfile': {
     route: '/pages/main/profile/edit',
     reach: async (top) => {
@@ -260,12 +305,20 @@ const DEFS: Record<string, RoadDef | string> = {
   'user.putLocation': {
     route: '/pages/tabbar/mine',
     sim: { location: { latitude: 30.2766, longitude: 120.1506 } },
-    reach: (top) => top.getByText(/点此获取同城福利|杭州市/).first().click(),
+    reach: (top) =>
+      top
+        .getByText(/点此获取同城福利|杭州市/)
+        .first()
+        .click(),
     usable: text('杭州市'),
     quietRefusal: 'the location is kept on the phone; sending it only goes to the debug log',
     fresh: true,
   },
-  'user.getLogoff': { shownAgain: true, route: '/pages/main/common/logoff', quietRefusal: 'the notice text only; the page goes on without it' },
+  'user.getLogoff': {
+    shownAgain: true,
+    route: '/pages/main/common/logoff',
+    quietRefusal: 'the notice text only; the page goes on without it',
+  },
   'user.postLogoff': {
     route: '/pages/main/common/logoff',
     reach: async (top) => {
@@ -321,7 +374,8 @@ const DEFS: Record<string, RoadDef | string> = {
     },
     usable: async (top) => {
       await uploaded(top.locator('.act-add__finished'), 1)()
-      if ((await top.locator('.act-add__finished .upload-video__cell[data-state="-1"]').count()) > 0) throw new Error('a failed upload is left')
+      if ((await top.locator('.act-add__finished .upload-video__cell[data-state="-1"]').count()) > 0)
+        throw new Error('a failed upload is left')
     },
     quietRefusal: 'the cell shows the failed upload with its retry',
   },
@@ -330,7 +384,11 @@ const DEFS: Record<string, RoadDef | string> = {
 
   'message.getMessagePage': { route: '/pages/main/message/index', list: true },
   'message.getMessage': { shownAgain: true, route: '/pages/main/message/detail', query: 'id=1000125' },
-  'message.putRead': { route: '/pages/main/message/detail', query: 'id=1000125', quietRefusal: 'marking the opened message read happens on the side' },
+  'message.putRead': {
+    route: '/pages/main/message/detail',
+    query: 'id=1000125',
+    quietRefusal: 'marking the opened message read happens on the side',
+  },
 
   'invite.getMine': { shownAgain: true, route: '/pages/main/invite/index' },
   'invite.postBind': {
@@ -351,10 +409,16 @@ const DEFS: Record<string, RoadDef | string> = {
   'balance.postRecharge': { route: '/pages/main/common/recharge', reach: recharge, usable: toasted('充值成功') },
   'balance.getRechargeState': { route: '/pages/main/common/recharge', reach: recharge, usable: toasted('充值成功') },
 
-  'bind.getConfig': { route: ACCOUNTS, ready: accountsShown, reach: (top) => button(top, '+ 添加账号').click(), usable: async (top) => visible(top.locator('.popup-add:visible', { hasText: '抖音' })) },
+  'bind.getConfig': {
+    route: ACCOUNTS,
+    ready: accountsShown,
+    reach: (top) => button(top, '+ 添加账号').click(),
+    usable: async (top) => visible(top.locator('.popup-add:visible', { hasText: '抖音' })),
+  },
   'bind.getAccountPage': { route: '/pages/main/bind/account', list: true },
   'bind.putAccount': {
-    route: ACCOUNTS, ready: accountsShown,
+    route: ACCOUNTS,
+    ready: accountsShown,
     reach: async (top) => {
       if (!(await top.locator('.popup-edit:visible').count())) await accountCard(top, '禾禾爱美食').getByText('请先填写UID').click()
       await top.locator('.popup-edit:visible').getByPlaceholder('输入抖音账号的UID').fill('2024060188')
@@ -364,7 +428,8 @@ const DEFS: Record<string, RoadDef | string> = {
     fresh: true,
   },
   'bind.delAccount': {
-    route: ACCOUNTS, ready: accountsShown,
+    route: ACCOUNTS,
+    ready: accountsShown,
     reach: async (top) => {
       // The swipe only uncovers the button; a tap on it is what counts.
       await top.locator('.account__delete').nth(2).dispatchEvent('click')
@@ -374,7 +439,8 @@ const DEFS: Record<string, RoadDef | string> = {
     fresh: true,
   },
   'bind.postAccountAuth': {
-    route: ACCOUNTS, ready: accountsShown,
+    route: ACCOUNTS,
+    ready: accountsShown,
     reach: async (top) => {
       await button(top, '+ 添加账号').click()
       await top.locator('.popup-add:visible').getByText('抖音', { exact: true }).click()
@@ -406,7 +472,11 @@ const DEFS: Record<string, RoadDef | string> = {
   'task.getTaskPage': { route: '/pages/main/video/task-my', list: true },
   'task.getTask': { shownAgain: true, route: '/pages/main/video/task-detail', query: 'sn=VT2506150001' },
   'task.putCancel': { ...TASK_ACTION, reach: onGrabbedTask('取消任务'), usable: toasted(/取消/) },
-  'task.getShare': { ...TASK_ACTION, reach: onGrabbedTask('一键发布'), usable: async (_top, page) => visible(page.locator('.ux-video-popup-result')) },
+  'task.getShare': {
+    ...TASK_ACTION,
+    reach: onGrabbedTask('一键发布'),
+    usable: async (_top, page) => visible(page.locator('.ux-video-popup-result')),
+  },
 
   'activity.getConfig': { route: '/pages/main/video/activity-add' },
   'activity.getActivityPage': { route: '/pages/main/video/activity-my', list: true },
@@ -432,7 +502,13 @@ const DEFS: Record<string, RoadDef | string> = {
     usable: toasted('删除成功'),
     fresh: true,
   },
-  'activity.putState': { route: ACTIVITY_MY, ready: activityCards, reach: (top) => button(top, '暂停活动').first().click(), usable: toasted('修改成功'), fresh: true },
+  'activity.putState': {
+    route: ACTIVITY_MY,
+    ready: activityCards,
+    reach: (top) => button(top, '暂停活动').first().click(),
+    usable: toasted('修改成功'),
+    fresh: true,
+  },
 
   'store.getConfig': { route: '/pages/main/store/act-add' },
   'store.getActPage': { route: '/pages/main/store/act-my', list: true },
@@ -466,7 +542,12 @@ const DEFS: Record<string, RoadDef | string> = {
     usable: toasted('操作成功'),
     fresh: true,
   },
-  'store.putActReward': { route: '/pages/main/store/act-reward', query: 'sn=SA2506010001', ready: async (top) => visible(top.locator('.store-act-reward__remove')), reach: (top) => button(top, '确定保存').click() },
+  'store.putActReward': {
+    route: '/pages/main/store/act-reward',
+    query: 'sn=SA2506010001',
+    ready: async (top) => visible(top.locator('.store-act-reward__remove')),
+    reach: (top) => button(top, '确定保存').click(),
+  },
   'store.getScenePage': { route: '/pages/main/store/act-detail', query: 'sn=SA2506010001', list: true },
   'store.getScene': { shownAgain: true, route: '/pages/main/store/scene-detail', query: 'sn=SC2506010001' },
   'store.postScene': {
@@ -574,7 +655,11 @@ const DEFS: Record<string, RoadDef | string> = {
   'cps.getGoodsPage': 'no page calls it: the Pinduoduo list of the shopping tab pages through the product page operation',
   'cps.getGoods': { shownAgain: true, route: '/pages/main/cps/goods', query: 'id={goods}' },
   'cps.getGoodsLink': { route: '/pages/main/cps/goods', query: 'id={goods}', reach: (top) => button(top, '省钱购买').click() },
-  'cps.getGoodsOrderPage': { route: '/pages/main/cps/order', reach: (top) => top.locator('.cps-order__sources .van-tab', { hasText: '拼多多返利' }).click(), list: true },
+  'cps.getGoodsOrderPage': {
+    route: '/pages/main/cps/order',
+    reach: (top) => top.locator('.cps-order__sources .van-tab', { hasText: '拼多多返利' }).click(),
+    list: true,
+  },
   'cps.getPddAuthLink': {
     route: CPS,
     reach: async (top) => {
@@ -583,11 +668,22 @@ const DEFS: Record<string, RoadDef | string> = {
     },
     fresh: true,
   },
-  'cps.getPddAuthState': { shownAgain: true, route: '/pages/tabbar/cps', quietRefusal: 'the PDD authorisation is asked again before a PDD link' },
+  'cps.getPddAuthState': {
+    shownAgain: true,
+    route: '/pages/tabbar/cps',
+    quietRefusal: 'the PDD authorisation is asked again before a PDD link',
+  },
 
   'act.getActPage': { route: '/pages/main/act/index', list: true },
   'act.getAct': { shownAgain: true, route: '/pages/main/act/apply', query: 'sn=AA2506010001' },
-  'act.postActApply': { route: '/pages/main/act/apply', query: 'sn=AA2506010002', reach: (top) => button(top, '同意规则，立即报名').click(), usable: toasted('报名成功'), fresh: true, onceThen: '/pages/main/act/mine' },
+  'act.postActApply': {
+    route: '/pages/main/act/apply',
+    query: 'sn=AA2506010002',
+    reach: (top) => button(top, '同意规则，立即报名').click(),
+    usable: toasted('报名成功'),
+    fresh: true,
+    onceThen: '/pages/main/act/mine',
+  },
   'act.getTaskPage': { route: '/pages/main/act/mine', list: true },
   'act.getTask': { shownAgain: true, route: '/pages/main/act/task', query: 'sn=AT2506020001' },
   'act.getRewardPage': { route: '/pages/main/act/task', query: 'sn=AT2506020001', list: true },

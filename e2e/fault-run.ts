@@ -55,7 +55,13 @@ export const roadUrl = (road: Road) => `${BASE}${road.route}${road.query ? `?${r
 
 /** A fresh phone-sized context like openApp's, the stand-in told `mock` at start; not loaded yet. */
 export async function newTab(browser: Browser, road: Road, mock: Record<string, unknown>): Promise<Tab> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
   const storage = road.login === false ? {} : { lifeData: { ...LOGGED_IN.lifeData, ...road.stored } }
   await context.addInitScript(
     ([sim, stored, instructions]) => {
@@ -76,7 +82,8 @@ export async function newTab(browser: Browser, road: Road, mock: Record<string, 
   page.on('pageerror', (error) => tab.errors.push(`pageerror: ${error.message}`))
   page.on('console', (message) => {
     // The browser's own network log of a cut request, not the app's (as in ./app).
-    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource: net::')) tab.errors.push(`console: ${message.text()}`)
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource: net::'))
+      tab.errors.push(`console: ${message.text()}`)
   })
   return tab
 }
@@ -205,7 +212,11 @@ export async function runCase(tab: Tab, road: Road, fault: Fault): Promise<CaseR
       await call
     } else {
       await arrive(tab, road)
-      await page.evaluate(([path, code, options]) => (window.__MOCK__ as { failNext(path: string, code: number | 'network', options: object): void }).failNext(path, code, options), [road.path, fault.code, { ...fault.options, method: methodOf(road) }] as const)
+      await page.evaluate(
+        ([path, code, options]) =>
+          (window.__MOCK__ as { failNext(path: string, code: number | 'network', options: object): void }).failNext(path, code, options),
+        [road.path, fault.code, { ...fault.options, method: methodOf(road) }] as const,
+      )
       const call = nextCall(page, road)
       await trigger(tab, road)
       await call
@@ -218,13 +229,15 @@ export async function runCase(tab: Tab, road: Road, fault: Fault): Promise<CaseR
     }
     // A paged list shows its failure state instead (below).
     if (fault.kind === 'refusal' && !road.quietRefusal && !road.list && !road.refusalIn) {
-      if (!(await poll(async () => (seen = await toasts(page)).some((text) => text.includes(REFUSAL)), 4000))) notes.push(`no toast of the refusal (toasts: ${seen.join(' | ') || 'none'})`)
+      if (!(await poll(async () => (seen = await toasts(page)).some((text) => text.includes(REFUSAL)), 4000)))
+        notes.push(`no toast of the refusal (toasts: ${seen.join(' | ') || 'none'})`)
     }
     if (fault.kind === 'login') {
       if (!(await poll(async () => (await onTop(page, LOGIN).count()) === 1, 6000))) notes.push(`the login did not open (at ${page.url()})`)
     }
     if (road.list && (fault.kind === 'transport' || fault.kind === 'refusal' || fault.key === 'not-json')) {
-      if (!(await poll(async () => (await onTop(page, road.route).getByText('加载失败，点击重试').count()) > 0, 4000))) notes.push('no load-failed state in the list')
+      if (!(await poll(async () => (await onTop(page, road.route).getByText('加载失败，点击重试').count()) > 0, 4000)))
+        notes.push('no load-failed state in the list')
     }
     if (!(await poll(async () => (await maskShown(page)) === 0, 4000))) notes.push('the loading mask stays')
     // Usable again: the same road with a normal reply.
@@ -235,22 +248,35 @@ export async function runCase(tab: Tab, road: Road, fault: Fault): Promise<CaseR
       await page.goto(BASE + road.onceThen)
       await waitOnTop(page, road.onceThen)
     } else if (fault.kind === 'shape' && fault.key !== 'not-json' && road.doneOnSuccess) {
-      if (road.usable) await road.usable(onTop(page, road.route), page).catch((error: unknown) => notes.push(`not done: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`))
+      if (road.usable)
+        await road
+          .usable(onTop(page, road.route), page)
+          .catch((error: unknown) => notes.push(`not done: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`))
     } else {
       if (!loadCall && !road.again) await arrive(tab, road)
       const again = nextCall(page, road)
       if (road.again) await road.again(onTop(page, road.route), page)
       else await trigger(tab, road)
       const settled = await again
-      if (!settled.answered || settled.code !== 100) notes.push(`the normal request after the fault answered ${settled.answered ? `code ${String(settled.code)}` : 'nothing'}`)
-      if (road.usable) await road.usable(onTop(page, road.route), page).catch((error: unknown) => notes.push(`not usable after: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`))
+      if (!settled.answered || settled.code !== 100)
+        notes.push(`the normal request after the fault answered ${settled.answered ? `code ${String(settled.code)}` : 'nothing'}`)
+      if (road.usable)
+        await road
+          .usable(onTop(page, road.route), page)
+          .catch((error: unknown) =>
+            notes.push(`not usable after: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`),
+          )
       if (!(await poll(async () => (await maskShown(page)) === 0, 4000))) notes.push('the loading mask stays after the normal reply')
     }
   } catch (error) {
     notes.push(error instanceof Error ? error.message.split('\n')[0] : String(error))
   }
   // Chromium logs each HTTP error status itself; with the 500 fault that line is the fault, not the app.
-  const errors = tab.errors.slice(errorsBefore).filter((line) => !(fault.key === '500' && line.startsWith('console: Failed to load resource: the server responded with a status of 500')))
+  const errors = tab.errors
+    .slice(errorsBefore)
+    .filter(
+      (line) => !(fault.key === '500' && line.startsWith('console: Failed to load resource: the server responded with a status of 500')),
+    )
   notes.push(...errors)
   return { ok: notes.length === 0, notes, ms: Date.now() - started }
 }

@@ -36,7 +36,8 @@ async function shoppingIds(): Promise<Record<string, string>> {
 beforeAll(async () => {
   browser = await launch()
   const ids = await shoppingIds()
-  for (const road of roads) if (road.query) road.query = road.query.replace(/\{(\w+)\}/g, (_, name: string) => encodeURIComponent(ids[name]))
+  for (const road of roads)
+    if (road.query) road.query = road.query.replace(/\{(\w+)\}/g, (_, name: string) => encodeURIComponent(ids[name]))
 })
 
 afterAll(async () => {
@@ -54,7 +55,12 @@ function job(road: Road, faults: Fault[]) {
   return async () => {
     const atLoad = !road.reach
     // A fault on a request made at page load must be queued before the page starts.
-    const start = { ...road.mock, ...(atLoad ? { failNext: [[road.path, faults[0].code, { ...faults[0].options, method: road.method === 'UPLOAD' ? 'POST' : road.method }]] } : {}) }
+    const start = {
+      ...road.mock,
+      ...(atLoad
+        ? { failNext: [[road.path, faults[0].code, { ...faults[0].options, method: road.method === 'UPLOAD' ? 'POST' : road.method }]] }
+        : {}),
+    }
     const tab = await newTab(browser, road, start)
     try {
       for (const fault of faults) record(road, fault, await runCase(tab, road, fault))
@@ -104,8 +110,20 @@ describe('the fault matrix', () => {
         for (const fault of FAULTS) jobs.push({ weight: fault.key === 'late' ? 3 : 1, run: job(road, [fault]) })
       } else {
         jobs.push({ weight: 3, run: job(road, late) })
-        jobs.push({ weight: 1, run: job(road, FAULTS.filter((fault) => fault.key === '401')) })
-        jobs.push({ weight: 2, run: job(road, FAULTS.filter((fault) => fault.key !== 'late' && fault.key !== '401')) })
+        jobs.push({
+          weight: 1,
+          run: job(
+            road,
+            FAULTS.filter((fault) => fault.key === '401'),
+          ),
+        })
+        jobs.push({
+          weight: 2,
+          run: job(
+            road,
+            FAULTS.filter((fault) => fault.key !== 'late' && fault.key !== '401'),
+          ),
+        })
       }
     }
     jobs.sort((a, b) => b.weight - a.weight)

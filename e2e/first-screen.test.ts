@@ -38,7 +38,9 @@ describe('the rebate tab on its first screen', () => {
     await expect.poll(() => covers.count(), { timeout: 30000 }).toBeGreaterThan(4)
     // Every picture of the first screen in, and a moment for anything still to move.
     await expect
-      .poll(() => covers.evaluateAll((pictures) => pictures.slice(0, 4).every((img) => (img as HTMLImageElement).complete)), { timeout: 30000 })
+      .poll(() => covers.evaluateAll((pictures) => pictures.slice(0, 4).every((img) => (img as HTMLImageElement).complete)), {
+        timeout: 30000,
+      })
       .toBe(true)
     await page.waitForTimeout(1000)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
@@ -54,7 +56,9 @@ describe('the rebate tab on its first screen', () => {
     // A picture has its box before it arrives: none of the list's or the tabs' ones sizes by its file.
     const unsized = await tab
       .locator('.cps-modes img, .ux-libs-list-paging img')
-      .evaluateAll((pictures) => pictures.filter((img) => !img.getAttribute('width') || !img.getAttribute('height')).map((img) => img.outerHTML))
+      .evaluateAll((pictures) =>
+        pictures.filter((img) => !img.getAttribute('width') || !img.getAttribute('height')).map((img) => img.outerHTML),
+      )
     expect(unsized).toEqual([])
   })
 })

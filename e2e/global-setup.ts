@@ -22,10 +22,14 @@ const DIST = process.env.E2E_DIST ?? 'dist'
 // Serves the production build (made by `make build`) with the stand-in on.
 export default async function setup() {
   if (!existsSync(`${DIST}/index.html`)) throw new Error(`no build in ${DIST}/: run \`make build\` first`)
-  const server: ChildProcess = spawn('npx', ['vite', 'preview', '--outDir', DIST, '--port', String(PORT), '--strictPort', '--bypass-lock'], {
-    stdio: 'ignore',
-    detached: true,
-  })
+  const server: ChildProcess = spawn(
+    'npx',
+    ['vite', 'preview', '--outDir', DIST, '--port', String(PORT), '--strictPort', '--bypass-lock'],
+    {
+      stdio: 'ignore',
+      detached: true,
+    },
+  )
   await waitFor(`http://127.0.0.1:${PORT}/`, 30000)
   return () => {
     if (server.pid) process.kill(-server.pid, 'SIGTERM')

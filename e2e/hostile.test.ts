@@ -19,17 +19,39 @@ interface Road {
 
 const ROADS: Road[] = [
   { route: INDEX, showsText: true },
-  { route: '/pages/main/cps/product', from: { path: '/client/cps/v1/product/page?cpsMode=dy', rows: 'product_list', key: 'id', query: 'id' } },
-  { route: '/pages/main/cps/goods', from: { path: '/client/cps/v1/product/pdd/page?cpsMode=pdd&page=1', rows: 'goods_list', key: 'goods_sign', query: 'id' } },
+  {
+    route: '/pages/main/cps/product',
+    from: { path: '/client/cps/v1/product/page?cpsMode=dy', rows: 'product_list', key: 'id', query: 'id' },
+  },
+  {
+    route: '/pages/main/cps/goods',
+    from: { path: '/client/cps/v1/product/pdd/page?cpsMode=pdd&page=1', rows: 'goods_list', key: 'goods_sign', query: 'id' },
+  },
   { route: '/pages/main/cps/order', showsText: true },
   { route: '/pages/main/message/index', showsText: true },
-  { route: '/pages/main/message/detail', from: { path: '/client/sys/v1/message/page', rows: 'data', key: 'id', query: 'id' }, showsText: true },
+  {
+    route: '/pages/main/message/detail',
+    from: { path: '/client/sys/v1/message/page', rows: 'data', key: 'id', query: 'id' },
+    showsText: true,
+  },
   { route: '/pages/main/video/task-my', showsText: true },
-  { route: '/pages/main/video/task-detail', from: { path: '/client/video/v1/task/page', rows: 'data', key: 'sn', query: 'sn' }, showsText: true },
+  {
+    route: '/pages/main/video/task-detail',
+    from: { path: '/client/video/v1/task/page', rows: 'data', key: 'sn', query: 'sn' },
+    showsText: true,
+  },
   { route: '/pages/main/video/activity-my', showsText: true },
-  { route: '/pages/main/video/activity-detail', from: { path: '/client/video/v1/activity/page', rows: 'data', key: 'sn', query: 'sn' }, showsText: true },
+  {
+    route: '/pages/main/video/activity-detail',
+    from: { path: '/client/video/v1/activity/page', rows: 'data', key: 'sn', query: 'sn' },
+    showsText: true,
+  },
   { route: '/pages/main/store/act-my', showsText: true },
-  { route: '/pages/main/store/act-detail', from: { path: '/client/store/v1/activity/page', rows: 'data', key: 'sn', query: 'sn' }, showsText: true },
+  {
+    route: '/pages/main/store/act-detail',
+    from: { path: '/client/store/v1/activity/page', rows: 'data', key: 'sn', query: 'sn' },
+    showsText: true,
+  },
   { route: '/pages/main/wallet/index', showsText: true },
   { route: '/pages/tabbar/task' },
   { route: '/pages/tabbar/mine' },
@@ -75,7 +97,11 @@ describe('a hostile server', () => {
     // Error handlers of broken pictures and autofocus handlers fire on their own; give them time.
     await page.waitForTimeout(800)
     expect(await ran(page)).toBeUndefined()
-    expect(await page.evaluate(() => document.querySelectorAll('.ux-page script, .ux-page iframe[srcdoc], .ux-page [onerror], .ux-page [onload]').length)).toBe(0)
+    expect(
+      await page.evaluate(
+        () => document.querySelectorAll('.ux-page script, .ux-page iframe[srcdoc], .ux-page [onerror], .ux-page [onload]').length,
+      ),
+    ).toBe(0)
   })
 
   it('keeps its payloads across a reload and leaves ids and prices alone', async () => {
@@ -83,12 +109,17 @@ describe('a hostile server', () => {
     await page.reload()
     const top = await waitTop(page, INDEX)
     await expect.poll(() => top.innerText(), { timeout: 10000 }).toContain('__XSS__')
-    const row = await page.evaluate(async ([api, token]) => {
-      const reply = (await (await fetch(`${api}/client/cps/v1/product/page?cpsMode=dy`, { headers: { authorization: token } })).json()) as {
-        result: { product_list: Record<string, unknown>[] }
-      }
-      return reply.result.product_list[0]
-    }, [API, MAIN_TOKEN] as const)
+    const row = await page.evaluate(
+      async ([api, token]) => {
+        const reply = (await (
+          await fetch(`${api}/client/cps/v1/product/page?cpsMode=dy`, { headers: { authorization: token } })
+        ).json()) as {
+          result: { product_list: Record<string, unknown>[] }
+        }
+        return reply.result.product_list[0]
+      },
+      [API, MAIN_TOKEN] as const,
+    )
     expect(typeof row.price).toBe('number')
     expect(String(row.id)).not.toMatch(/[<>]/)
     expect(await ran(page)).toBeUndefined()

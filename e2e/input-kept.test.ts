@@ -21,7 +21,11 @@ type WithMock = { __MOCK__: { failNext(path: string, code: number | string, opti
 
 /** The next request to `path` is refused with code 400, or cut off by the network. */
 function failNext(page: Page, path: string, code: 400 | 'network') {
-  return page.evaluate(([where, what, msg]) => (window as unknown as WithMock).__MOCK__.failNext(where, what, { msg }), [path, code, REFUSED] as const)
+  return page.evaluate(([where, what, msg]) => (window as unknown as WithMock).__MOCK__.failNext(where, what, { msg }), [
+    path,
+    code,
+    REFUSED,
+  ] as const)
 }
 
 const noLoading = (page: Page) => expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
@@ -78,8 +82,20 @@ async function upload(page: Page, section: Locator, videos: SimVideo[]) {
 }
 
 async function openPublish() {
-  const location = { refuse: false, auth: Date.now() - 3_600_000, latitude: 30.6586, longitude: 104.0648, cityName: '成都市', cityCode: '028', cityPoi: '' }
-  const app = await openApp(PUBLISH, { consent: true }, { lifeData: { vuex_token: MAIN_TOKEN, vuex_login: true, vuex_network: 'wifi', vuex_location: location } })
+  const location = {
+    refuse: false,
+    auth: Date.now() - 3_600_000,
+    latitude: 30.6586,
+    longitude: 104.0648,
+    cityName: '成都市',
+    cityCode: '028',
+    cityPoi: '',
+  }
+  const app = await openApp(
+    PUBLISH,
+    { consent: true },
+    { lifeData: { vuex_token: MAIN_TOKEN, vuex_login: true, vuex_network: 'wifi', vuex_location: location } },
+  )
   await waitTop(app.page, PUBLISH)
   return app
 }
@@ -178,7 +194,10 @@ async function storeFields(form: Locator) {
   return {
     title: await form.locator('.act-add__title input').inputValue(),
     prizes: await Promise.all(
-      (await prizes.all()).map(async (prize) => [await prize.locator('.act-add__prize-name input').inputValue(), await prize.locator('.van-stepper__input').inputValue()]),
+      (await prizes.all()).map(async (prize) => [
+        await prize.locator('.act-add__prize-name input').inputValue(),
+        await prize.locator('.van-stepper__input').inputValue(),
+      ]),
     ),
     total: await form.locator('.act-add__total').innerText(),
     videoTitle: await form.locator('.part-title__video-title textarea').inputValue(),
@@ -275,7 +294,11 @@ describe('input survives a refused request and a cut network', () => {
   it('password: the three fields stay, the next tap changes it', async () => {
     const { page } = await openLoggedIn(PASSWORD)
     const form = await waitTop(page, PASSWORD)
-    const fields = [form.getByPlaceholder('输入旧登录密码'), form.getByPlaceholder('输入新登录密码', { exact: true }), form.getByPlaceholder('再次输入新登录密码')]
+    const fields = [
+      form.getByPlaceholder('输入旧登录密码'),
+      form.getByPlaceholder('输入新登录密码', { exact: true }),
+      form.getByPlaceholder('再次输入新登录密码'),
+    ]
     await fields[0]!.fill('123456')
     await fields[1]!.fill('new-pass-2026')
     await fields[2]!.fill('new-pass-2026')
@@ -406,7 +429,11 @@ const LEAVE_QUESTION = '您有未保存的内容，确定要保存并离开吗�
 type WithFail = { __MOCK__: { failNext(path: string, code: number, options?: Record<string, unknown>): void } }
 
 function mockFail(page: Page, path: string, code: number, options: Record<string, unknown> = {}) {
-  return page.evaluate(([where, what, how]) => (window as unknown as WithFail).__MOCK__.failNext(where, what, how), [path, code, options] as const)
+  return page.evaluate(([where, what, how]) => (window as unknown as WithFail).__MOCK__.failNext(where, what, how), [
+    path,
+    code,
+    options,
+  ] as const)
 }
 
 // The app returns to the foreground: the browser reports the page visible again.
@@ -438,7 +465,8 @@ async function logIn(page: Page) {
   await waitTop(page, CPS)
 }
 
-const storedTitle = (page: Page) => page.evaluate(() => (JSON.parse(window.localStorage.getItem('temp_store_act') ?? 'null') as { title?: string } | null)?.title)
+const storedTitle = (page: Page) =>
+  page.evaluate(() => (JSON.parse(window.localStorage.getItem('temp_store_act') ?? 'null') as { title?: string } | null)?.title)
 const dialogs = (page: Page) => page.locator('.van-dialog:visible')
 
 describe('a login that ends keeps the form; the leave question stays with its page', () => {
@@ -486,7 +514,9 @@ describe('a login that ends keeps the form; the leave question stays with its pa
   it('back while a video uploads: the question says the upload is not kept', async () => {
     const { page, form } = await openStoreForm()
     await page.evaluate(() => {
-      window.__SIM__!.videos = [{ name: 'slow.mp4', type: 'video/mp4', size: 2 * 1024 * 1024, duration: 4, dataUrl: 'data:video/mp4;base64,c2xvdw==' }]
+      window.__SIM__!.videos = [
+        { name: 'slow.mp4', type: 'video/mp4', size: 2 * 1024 * 1024, duration: 4, dataUrl: 'data:video/mp4;base64,c2xvdw==' },
+      ]
     })
     await mockFail(page, '/client/base/v1/upload/video', 100, { reply: 'late', delay: 4000 })
     await form.locator('.part-shots__shot').first().locator('.upload-video__add').click()

@@ -6,7 +6,11 @@ useBrowser()
 
 const LOGIN = '/pages/main/common/login'
 
-const toastText = (page: Page) => page.locator('.van-toast:visible').innerText().catch(() => '')
+const toastText = (page: Page) =>
+  page
+    .locator('.van-toast:visible')
+    .innerText()
+    .catch(() => '')
 
 async function fillLogin(page: Page, phone: string, password: string) {
   const login = topPage(page, LOGIN)
@@ -48,7 +52,9 @@ describe('login', () => {
 
     await page.reload()
     await expect.poll(() => topPage(page, '/pages/tabbar/cps').count()).toBe(1)
-    await page.evaluate(() => (window as unknown as { __MOCK__: { failNext(path: string, code: number): void } }).__MOCK__.failNext('/client/base/v1/profile', 401))
+    await page.evaluate(() =>
+      (window as unknown as { __MOCK__: { failNext(path: string, code: number): void } }).__MOCK__.failNext('/client/base/v1/profile', 401),
+    )
     await showAgain(page)
     await expect.poll(() => topPage(page, LOGIN).count()).toBe(1)
     await expect.poll(() => toastText(page)).toContain('请先登录')
@@ -66,7 +72,10 @@ describe('login with the network cut', () => {
     await login.getByText('我已阅读并同意').click()
 
     await page.evaluate(() =>
-      (window as unknown as { __MOCK__: { failNext(path: string, code: string): void } }).__MOCK__.failNext('/client/base/v1/login/account', 'network'),
+      (window as unknown as { __MOCK__: { failNext(path: string, code: string): void } }).__MOCK__.failNext(
+        '/client/base/v1/login/account',
+        'network',
+      ),
     )
     await login.getByRole('button', { name: '立即登录' }).click()
     await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)

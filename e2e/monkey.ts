@@ -27,7 +27,10 @@ export function modeOf(seed: number): Mode {
 /** "1-3,7" → [1, 2, 3, 7]. */
 export function parseSeeds(text: string): number[] {
   const seeds: number[] = []
-  for (const part of text.split(',').map((piece) => piece.trim()).filter(Boolean)) {
+  for (const part of text
+    .split(',')
+    .map((piece) => piece.trim())
+    .filter(Boolean)) {
     const range = /^(\d+)\s*-\s*(\d+)$/.exec(part)
     if (range) for (let seed = Number(range[1]); seed <= Number(range[2]); seed++) seeds.push(seed)
     else if (/^\d+$/.test(part)) seeds.push(Number(part))
@@ -168,7 +171,9 @@ function targets(page: Page, selector: string): Promise<Target[]> {
       const hit = document.elementFromPoint(x, y)
       if (!hit || (hit !== element && !element.contains(hit))) continue
       const classes = [...element.classList].slice(0, 2).join('.')
-      const text = (element.innerText || element.getAttribute('placeholder') || element.getAttribute('alt') || '').replace(/\s+/g, ' ').trim()
+      const text = (element.innerText || element.getAttribute('placeholder') || element.getAttribute('alt') || '')
+        .replace(/\s+/g, ' ')
+        .trim()
       const type = element instanceof HTMLInputElement ? element.type : ''
       found.push({ x, y, type, text: `${element.tagName.toLowerCase()}${classes ? '.' + classes : ''} "${text.slice(0, 24)}"` })
     }
@@ -230,7 +235,10 @@ export async function runMonkey(seed: number, options: MonkeyOptions = {}): Prom
   // Events (dialogs, file choosers) come at their own times: their choices do not shift the actions'.
   const eventRandom = generator(seed ^ 0x5bd1e995)
   const storage = mode === 'logged in' ? { lifeData: { vuex_token: MAIN_TOKEN, vuex_login: true, vuex_network: 'wifi' } } : {}
-  const app = await openApp(INDEX, simFor(mode, generator(seed ^ 0x2545f491)), storage, { reset: true, faultRate: { rate: FAULT_RATE, seed } })
+  const app = await openApp(INDEX, simFor(mode, generator(seed ^ 0x2545f491)), storage, {
+    reset: true,
+    faultRate: { rate: FAULT_RATE, seed },
+  })
   const { page, context } = app
   const log: Action[] = []
   const errors: string[] = []
@@ -243,10 +251,19 @@ export async function runMonkey(seed: number, options: MonkeyOptions = {}): Prom
   })
   page.on('filechooser', (chooser: FileChooser) => {
     void (async () => {
-      const accept = (await chooser.element().getAttribute('accept').catch(() => '')) ?? ''
+      const accept =
+        (await chooser
+          .element()
+          .getAttribute('accept')
+          .catch(() => '')) ?? ''
       const file = accept.includes('video') ? VIDEO_FILE : IMAGE_FILE
       const cancel = eventRandom.chance(0.3)
-      log.push({ index: current.index, kind: 'file', target: cancel ? `cancel (${accept})` : `${file.split('/').pop()} (${accept})`, route: current.route })
+      log.push({
+        index: current.index,
+        kind: 'file',
+        target: cancel ? `cancel (${accept})` : `${file.split('/').pop()} (${accept})`,
+        route: current.route,
+      })
       await chooser.setFiles(cancel ? [] : [file])
     })().catch(() => undefined)
   })
@@ -258,7 +275,8 @@ export async function runMonkey(seed: number, options: MonkeyOptions = {}): Prom
   const touch = await context.newCDPSession(page)
   let seen = 0
   const takeErrors = () => {
-    for (; seen < app.errors.length; seen++) errors.push(`#${current.index} ${current.kind} ${current.target} on ${current.route}: ${app.errors[seen]}`)
+    for (; seen < app.errors.length; seen++)
+      errors.push(`#${current.index} ${current.kind} ${current.target} on ${current.route}: ${app.errors[seen]}`)
   }
 
   let loadingSince: number | undefined
@@ -285,7 +303,9 @@ export async function runMonkey(seed: number, options: MonkeyOptions = {}): Prom
         else await network(page, random, current)
       } catch (error) {
         // The page changed under the action (a detached element, a navigation): the monkey's, not the app's.
-        current.target += ` (skipped: ${String((error as Error).message).split('\n')[0].slice(0, 80)})`
+        current.target += ` (skipped: ${String((error as Error).message)
+          .split('\n')[0]
+          .slice(0, 80)})`
       }
       log.push(current)
       done = index + 1
@@ -342,7 +362,9 @@ export async function runMonkey(seed: number, options: MonkeyOptions = {}): Prom
     })
     if (cover) faults.push(`end: a bare mask covers ${end.route} (${cover})`)
   } catch (error) {
-    faults.push(`#${current.index} ${current.kind} ${current.target}: the session broke: ${String((error as Error).message).split('\n')[0]}`)
+    faults.push(
+      `#${current.index} ${current.kind} ${current.target}: the session broke: ${String((error as Error).message).split('\n')[0]}`,
+    )
   }
   takeErrors()
   return { seed, mode, actions: done, errors, faults, log, ms: Date.now() - started, passed: errors.length === 0 && faults.length === 0 }

@@ -18,22 +18,25 @@ const JSQR = readFileSync(createRequire(import.meta.url).resolve('jsqr'), 'utf8'
 /** What a camera reads from a JPEG, decoded in the page. */
 async function decode(page: Page, jpeg: Buffer) {
   if (!(await page.evaluate(() => 'jsQR' in window))) await page.evaluate(JSQR)
-  return page.evaluate(async (src) => {
-    const image = new Image()
-    await new Promise((resolve, reject) => {
-      image.onload = resolve
-      image.onerror = reject
-      image.src = src
-    })
-    const canvas = document.createElement('canvas')
-    canvas.width = image.naturalWidth
-    canvas.height = image.naturalHeight
-    const context = canvas.getContext('2d')!
-    context.drawImage(image, 0, 0)
-    const { data, width, height } = context.getImageData(0, 0, canvas.width, canvas.height)
-    type Decode = (data: Uint8ClampedArray, width: number, height: number) => { data: string } | null
-    return (window as unknown as { jsQR: Decode }).jsQR(data, width, height)?.data
-  }, `data:image/jpeg;base64,${jpeg.toString('base64')}`)
+  return page.evaluate(
+    async (src) => {
+      const image = new Image()
+      await new Promise((resolve, reject) => {
+        image.onload = resolve
+        image.onerror = reject
+        image.src = src
+      })
+      const canvas = document.createElement('canvas')
+      canvas.width = image.naturalWidth
+      canvas.height = image.naturalHeight
+      const context = canvas.getContext('2d')!
+      context.drawImage(image, 0, 0)
+      const { data, width, height } = context.getImageData(0, 0, canvas.width, canvas.height)
+      type Decode = (data: Uint8ClampedArray, width: number, height: number) => { data: string } | null
+      return (window as unknown as { jsQR: Decode }).jsQR(data, width, height)?.data
+    },
+    `data:image/jpeg;base64,${jpeg.toString('base64')}`,
+  )
 }
 
 /** "扫一扫" on the personal-centre tab, through the app's own camera prompt. */
@@ -72,7 +75,7 @@ describe('the scanner', () => {
     await waitTop(app.page, MINE)
   })
 
-  it('without Google\'s module: the camera session under the app\'s own layer, the code opens the page, the session ends', async () => {
+  it("without Google's module: the camera session under the app's own layer, the code opens the page, the session ends", async () => {
     const app = await openScan({ 'BarcodeScanner.isGoogleBarcodeScannerModuleAvailable': 'fail' })
     await expect.poll(() => app.calls('BarcodeScanner.startScan')).toHaveLength(1)
     await expect.poll(() => scanLayer(app).getByRole('button', { name: '取消' }).isVisible()).toBe(true)
@@ -89,7 +92,9 @@ describe('the scanner', () => {
     expect(await scanLayer(app).count()).toBe(0)
     await expect.poll(() => app.calls('BarcodeScanner.stopScan')).toHaveLength(1)
     // Its listeners are gone with it.
-    await expect.poll(() => app.fire('BarcodeScanner', 'barcodesScanned', { barcodes: [{ rawValue: '[route]/pages/tabbar/mine' }] })).toBe(0)
+    await expect
+      .poll(() => app.fire('BarcodeScanner', 'barcodesScanned', { barcodes: [{ rawValue: '[route]/pages/tabbar/mine' }] }))
+      .toBe(0)
   })
 
   it.each([
@@ -117,7 +122,11 @@ describe('the scanner', () => {
 
 describe('saving a poster to the album', () => {
   async function openPoster(choices: Record<string, Choice> = {}) {
-    const app = await openPhone(`${QRCODE}?${new URLSearchParams({ qr: encodeURIComponent(TEXT) })}`, { consent: true, login: true, choices })
+    const app = await openPhone(`${QRCODE}?${new URLSearchParams({ qr: encodeURIComponent(TEXT) })}`, {
+      consent: true,
+      login: true,
+      choices,
+    })
     const top = await waitTop(app.page, QRCODE)
     return { app, top }
   }
@@ -127,7 +136,7 @@ describe('saving a poster to the album', () => {
     await acceptPrompt(app.page)
   }
 
-  it('the painted poster goes into the app\'s album, made once; the saved file scans to the code', async () => {
+  it("the painted poster goes into the app's album, made once; the saved file scans to the code", async () => {
     const { app, top } = await openPoster()
     await expect.poll(() => top.locator('.store-qrcode__image').isVisible()).toBe(true)
     await save(app)
@@ -145,7 +154,11 @@ describe('saving a poster to the album', () => {
 
   it.each([
     ['the album refuses the file', { 'Media.savePhoto': 'fail' }, '保存失败'],
-    ['the album cannot be listed', { 'Media.getAlbums': { error: { message: 'Unable to complete operation; user denied permission request.', code: 'accessDenied' } } }, '保存失败'],
+    [
+      'the album cannot be listed',
+      { 'Media.getAlbums': { error: { message: 'Unable to complete operation; user denied permission request.', code: 'accessDenied' } } },
+      '保存失败',
+    ],
     ['the poster cannot be written', { 'Filesystem.writeFile': 'fail' }, '生成失败'],
   ] as const)('%s: its toast, nothing in the album', async (_, choices, text) => {
     const { app } = await openPoster(choices)
@@ -155,7 +168,7 @@ describe('saving a poster to the album', () => {
     expect(app.device.saved).toEqual([])
   })
 
-  it('the app\'s own album prompt refused: the album is not touched', async () => {
+  it("the app's own album prompt refused: the album is not touched", async () => {
     const { app, top } = await openPoster()
     await expect.poll(() => top.locator('.store-qrcode__image').isVisible()).toBe(true)
     await top.getByRole('button', { name: '保存二维码' }).click()

@@ -52,7 +52,15 @@ describe('binding a Douyin account through the plugin', () => {
 describe('publishing a task in one step', () => {
   /** Logged in, located in Chengdu an hour ago; grabs a task in the hall and opens it. */
   async function openTask(choices: Record<string, Choice> = {}) {
-    const location = { refuse: false, auth: Date.now() - 3_600_000, latitude: 30.6586, longitude: 104.0648, cityName: '成都市', cityCode: '028', cityPoi: '' }
+    const location = {
+      refuse: false,
+      auth: Date.now() - 3_600_000,
+      latitude: 30.6586,
+      longitude: 104.0648,
+      cityName: '成都市',
+      cityCode: '028',
+      cityPoi: '',
+    }
     const app = await openPhone(HALL, { consent: true, login: true, lifeData: { vuex_location: location }, choices })
     const hall = await waitTop(app.page, HALL)
     await expect.poll(() => hall.locator('.ux-bind-part-account').innerText()).toContain('小禾探店日记')
@@ -83,11 +91,21 @@ describe('publishing a task in one step', () => {
     expect(await result.innerText()).toContain('一键发布成功')
 
     const [download] = await app.calls('FileTransfer.downloadFile')
-    expect(download.options).toMatchObject({ url: video.videoUrl, progress: true, path: expect.stringMatching(/^file:\/\/\/data\/user\/0\/com\.lihe\.app\/cache\/.+\.mp4$/) })
+    expect(download.options).toMatchObject({
+      url: video.videoUrl,
+      progress: true,
+      path: expect.stringMatching(/^file:\/\/\/data\/user\/0\/com\.lihe\.app\/cache\/.+\.mp4$/),
+    })
     const file = String(download.options.path).replace('file://', '')
     expect(app.device.file(file)?.bytes.byteLength).toBeGreaterThan(1000)
     const [share] = await app.calls('Html5appTiktok.share')
-    expect(share.options).toEqual({ newShare: true, videos: [file], title: video.videoTitle, poiId: video.videoPoi, state: shareIds(app)[0] })
+    expect(share.options).toEqual({
+      newShare: true,
+      videos: [file],
+      title: video.videoTitle,
+      poiId: video.videoPoi,
+      state: shareIds(app)[0],
+    })
     expect(file.startsWith(CACHE)).toBe(true)
     // The progress listener lives as long as the download.
     expect((await app.calls('FileTransfer.addListener')).map((call) => call.options.eventName)).toEqual(['progress'])
@@ -100,7 +118,11 @@ describe('publishing a task in one step', () => {
     ['the download fails', { 'FileTransfer.downloadFile': 'fail' }, '视频下载失败'],
     [
       'the download answers 404',
-      { 'FileTransfer.downloadFile': { error: { message: 'HTTP error: 404', code: 'OS-PLUG-FLTR-0010', data: { code: 'OS-PLUG-FLTR-0010', httpStatus: 404 } } } },
+      {
+        'FileTransfer.downloadFile': {
+          error: { message: 'HTTP error: 404', code: 'OS-PLUG-FLTR-0010', data: { code: 'OS-PLUG-FLTR-0010', httpStatus: 404 } },
+        },
+      },
       '视频下载异常 404',
     ],
   ] as const)('%s: the overlay closes with its toast, Douyin is not asked', async (_, choices, text) => {

@@ -35,7 +35,9 @@ describe('start-up on the phone', () => {
     await waitTop(page, INDEX)
     expect(device.preferences.get('privacy_consent')).toBe('true')
     const calls = await app.calls()
-    const recorded = calls.findIndex((call) => call.plugin === 'Preferences' && call.method === 'set' && call.options.key === 'privacy_consent')
+    const recorded = calls.findIndex(
+      (call) => call.plugin === 'Preferences' && call.method === 'set' && call.options.key === 'privacy_consent',
+    )
     expect(recorded).toBeGreaterThanOrEqual(0)
     // Whatever registers the SDKs comes after the record.
     const firstSdk = calls.findIndex((call) => call.plugin === 'CapacitorWechat' || call.plugin === 'Html5appTiktok')
@@ -139,7 +141,7 @@ describe('the update check on the phone', () => {
     expect(sent(app, UPDATE_API).map((exchange) => exchange.query)).toEqual([{ mode: '1' }])
   })
 
-  it('the installed version cannot be read: the bundle\'s own version stands in, and the settings page shows it', async () => {
+  it("the installed version cannot be read: the bundle's own version stands in, and the settings page shows it", async () => {
     const app = await openPhone(SETTING, { consent: true, choices: { 'App.getInfo': 'fail' } })
     const setting = await waitTop(app.page, SETTING)
     await expect.poll(() => setting.locator('.mine-setting__update').innerText()).toContain('1.2.4')

@@ -62,7 +62,10 @@ describe('WeChat login on the phone', () => {
   })
 
   it('WeChat missing on the phone: no WeChat entry', async () => {
-    const app = await openPhone(LOGIN, { consent: true, choices: { 'CapacitorWechat.isInstalled': 'fail', 'AppLauncher.canOpenUrl': 'fail' } })
+    const app = await openPhone(LOGIN, {
+      consent: true,
+      choices: { 'CapacitorWechat.isInstalled': 'fail', 'AppLauncher.canOpenUrl': 'fail' },
+    })
     const login = await waitTop(app.page, LOGIN)
     await expect.poll(() => app.calls('CapacitorWechat.isInstalled')).toHaveLength(1)
     await app.page.waitForTimeout(200)
@@ -124,7 +127,9 @@ describe('sharing a product to WeChat', () => {
     const [written] = await app.calls('Filesystem.writeFile')
     expect(written.options).toMatchObject({ directory: 'CACHE', path: expect.stringMatching(/\.jpg$/) })
     expect(app.device.file(app.device.pathOf(written.options))?.bytes.subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]))
-    expect(await popup.locator('.share-poster__image').getAttribute('src')).toMatch(/^https:\/\/localhost\/_capacitor_file_\/data\/user\/0\/com\.lihe\.app\/cache\/posters\//)
+    expect(await popup.locator('.share-poster__image').getAttribute('src')).toMatch(
+      /^https:\/\/localhost\/_capacitor_file_\/data\/user\/0\/com\.lihe\.app\/cache\/posters\//,
+    )
 
     await popup.getByText('微信', { exact: true }).click()
     await expect.poll(() => app.calls('CapacitorWechat.share')).toHaveLength(1)
@@ -221,7 +226,9 @@ describe('recharge with WeChat Pay', () => {
     const dialog = top.locator('.recharge__result')
     await expect.poll(() => dialog.isVisible()).toBe(true)
     await dialog.getByRole('button', { name: '联系客服' }).click()
-    await expect.poll(async () => (await app.calls('AppLauncher.openUrl')).map((call) => call.options)).toEqual([{ url: settings.wechatServiceUrl }])
+    await expect
+      .poll(async () => (await app.calls('AppLauncher.openUrl')).map((call) => call.options))
+      .toEqual([{ url: settings.wechatServiceUrl }])
   })
 })
 
@@ -230,7 +237,9 @@ describe('customer service', () => {
     const app = await openPhone(LOGIN, { consent: true })
     const login = await waitTop(app.page, LOGIN)
     await login.getByText('在线客服').click()
-    await expect.poll(async () => (await app.calls('AppLauncher.openUrl')).map((call) => call.options)).toEqual([{ url: settings.wechatServiceUrl }])
+    await expect
+      .poll(async () => (await app.calls('AppLauncher.openUrl')).map((call) => call.options))
+      .toEqual([{ url: settings.wechatServiceUrl }])
     expect((await app.calls('AppLauncher.canOpenUrl')).map((call) => call.options)).toContainEqual({ url: 'com.tencent.mm' })
   })
 

@@ -60,7 +60,8 @@ async function storedElsewhere(page: Page): Promise<Stored[]> {
 }
 
 // A secret as a word of its own: "123456" inside a longer key or number is something else.
-const standsAlone = (text: string, secret: string) => new RegExp(`(^|[^0-9A-Za-z])${secret.replace(/[^\w]/g, '\\$&')}([^0-9A-Za-z]|$)`).test(text)
+const standsAlone = (text: string, secret: string) =>
+  new RegExp(`(^|[^0-9A-Za-z])${secret.replace(/[^\w]/g, '\\$&')}([^0-9A-Za-z]|$)`).test(text)
 
 function leaks(where: string, text: string, withCode: boolean): string[] {
   const found: string[] = []

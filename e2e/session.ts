@@ -9,7 +9,11 @@ export function openLoggedIn(path: string, sim: Sim = {}) {
   return openApp(path, { consent: true, ...sim }, { lifeData: { vuex_token: MAIN_TOKEN, vuex_login: true, vuex_network: 'wifi' } })
 }
 
-export const toastText = (page: Page) => page.locator('.van-toast:visible').innerText().catch(() => '')
+export const toastText = (page: Page) =>
+  page
+    .locator('.van-toast:visible')
+    .innerText()
+    .catch(() => '')
 
 export const lifeData = (page: Page) => page.evaluate(() => JSON.parse(window.localStorage.getItem('lifeData') ?? '{}'))
 

@@ -56,7 +56,12 @@ const money = /^[+-]?\d+\.\d{2}$/
 
 describe('the updater', () => {
   it('opened from an address with a record of its own goes straight back and opens nothing', async () => {
-    const forged = JSON.stringify({ edition_force: true, edition_name: '9.9.9', describe: '必须更新', edition_url: 'https://evil.example/app.apk' })
+    const forged = JSON.stringify({
+      edition_force: true,
+      edition_name: '9.9.9',
+      describe: '必须更新',
+      edition_url: 'https://evil.example/app.apk',
+    })
     const { page } = await openApp(`${UPDATER}?obj=${encodeURIComponent(forged)}`, { consent: true })
     await waitTop(page, INDEX)
     await page.waitForTimeout(600)
@@ -65,7 +70,7 @@ describe('the updater', () => {
     expect((await sim(page)).opened ?? []).toEqual([])
   })
 
-  it('still offers the release that the app\'s own check found', async () => {
+  it("still offers the release that the app's own check found", async () => {
     const { page } = await openApp('/', { consent: true }, {}, { system: { siteVersion: 120500 } })
     const updater = await waitTop(page, UPDATER)
     await expect.poll(() => updater.getByText('发现新版本').count()).toBeGreaterThan(0)
@@ -80,7 +85,10 @@ describe('money with two decimals', () => {
     const my = await waitTop(page, TASK_MY)
     await expect.poll(() => my.locator('.task-item__award').count()).toBeGreaterThan(0)
     const awards = await my.locator('.task-item__award').allInnerTexts()
-    expect(awards.every((text) => /^已奖励\d+\.\d{2}元$/.test(text)), awards.join(' ')).toBe(true)
+    expect(
+      awards.every((text) => /^已奖励\d+\.\d{2}元$/.test(text)),
+      awards.join(' '),
+    ).toBe(true)
 
     await page.goto(`${new URL(page.url()).origin}${TASK_DETAIL}?sn=VT2506020005`)
     const detail = await waitTop(page, TASK_DETAIL)
@@ -92,7 +100,10 @@ describe('money with two decimals', () => {
     await expect.poll(() => wallet.locator('.wallet-index__income').innerText()).toBe('累积收益 ¥3,560.20')
     await expect.poll(() => wallet.locator('.balance-item__number').count()).toBe(20)
     const numbers = await wallet.locator('.balance-item__number').allInnerTexts()
-    expect(numbers.every((text) => money.test(text)), numbers.join(' ')).toBe(true)
+    expect(
+      numbers.every((text) => money.test(text)),
+      numbers.join(' '),
+    ).toBe(true)
   })
 })
 
@@ -136,7 +147,9 @@ describe('posters that cannot be painted', () => {
     const { page } = app
     await waitTop(page, INDEX)
     const id = await page.evaluate(async (api) => {
-      const reply = (await (await fetch(`${api}/client/cps/v1/product/page?cpsMode=dy`)).json()) as { result: { product_list: { id: string; price: number }[] } }
+      const reply = (await (await fetch(`${api}/client/cps/v1/product/page?cpsMode=dy`)).json()) as {
+        result: { product_list: { id: string; price: number }[] }
+      }
       return reply.result.product_list.find((row) => row.price > 0)!.id
     }, API)
     await page.goto(`${new URL(page.url()).origin}${PRODUCT}?id=${encodeURIComponent(id)}`)

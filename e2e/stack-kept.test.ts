@@ -20,7 +20,15 @@ const STATE_API = '/client/balance/v1/recharge/state'
 const PRODUCTS_API = '/client/cps/v1/product/page'
 const TASK_CONFIG_API = '/client/video/v1/task/config'
 const HOUR = 3_600_000
-const LOCATION = { refuse: false, auth: Date.now() - HOUR, latitude: 30.6586, longitude: 104.0648, cityName: '成都市', cityCode: '028', cityPoi: '' }
+const LOCATION = {
+  refuse: false,
+  auth: Date.now() - HOUR,
+  latitude: 30.6586,
+  longitude: 104.0648,
+  cityName: '成都市',
+  cityCode: '028',
+  cityPoi: '',
+}
 
 type WithMock = { __MOCK__: { failNext(path: string, code: number | string, options?: { reply?: string; delay?: number }): void } }
 
@@ -41,7 +49,12 @@ const setNetwork = (page: Page, type: string) =>
 
 /** Logged in, with no network type stored: the app watches the connection, as after a first launch. */
 const openWatching = (path: string, mock?: Record<string, unknown>) =>
-  openApp(path, { consent: true, network: 'wifi' }, { lifeData: { vuex_token: MAIN_TOKEN, vuex_login: true, vuex_location: LOCATION } }, mock)
+  openApp(
+    path,
+    { consent: true, network: 'wifi' },
+    { lifeData: { vuex_token: MAIN_TOKEN, vuex_login: true, vuex_location: LOCATION } },
+    mock,
+  )
 
 describe('a network change', () => {
   it('keeps the stack and the typed amount; back online the page reads again, and back still leads home', async () => {
@@ -80,7 +93,11 @@ describe('a network change', () => {
 
 describe('a reply that comes after the user went back', () => {
   it('"充值成功" still toasts, and the wallet stays open', async () => {
-    const { page } = await openApp(WALLET, { consent: true }, { lifeData: { vuex_token: MAIN_TOKEN, vuex_login: true, vuex_network: 'wifi' } })
+    const { page } = await openApp(
+      WALLET,
+      { consent: true },
+      { lifeData: { vuex_token: MAIN_TOKEN, vuex_login: true, vuex_network: 'wifi' } },
+    )
     const wallet = await waitTop(page, WALLET)
     await wallet.getByRole('button', { name: '充 值' }).click()
     const recharge = await waitTop(page, RECHARGE)
@@ -104,7 +121,11 @@ describe('a reply that comes after the user went back', () => {
 
 describe('the back key over a popup', () => {
   it('in the task hall closes the account popup, loads the hall again and leaves it', async () => {
-    const { page } = await openApp(MINE, { consent: true }, { lifeData: { vuex_token: MAIN_TOKEN, vuex_login: true, vuex_network: 'wifi', vuex_location: LOCATION } })
+    const { page } = await openApp(
+      MINE,
+      { consent: true },
+      { lifeData: { vuex_token: MAIN_TOKEN, vuex_login: true, vuex_network: 'wifi', vuex_location: LOCATION } },
+    )
     const mine = await waitTop(page, MINE)
     await mine.getByText('我要赚钱').click()
     const hall = await waitTop(page, HALL)
@@ -119,7 +140,11 @@ describe('the back key over a popup', () => {
   })
 
   it('on the activity form closes the city picker and keeps the form', async () => {
-    const { page } = await openApp(PUBLISH, { consent: true }, { lifeData: { vuex_token: MAIN_TOKEN, vuex_login: true, vuex_network: 'wifi', vuex_location: LOCATION } })
+    const { page } = await openApp(
+      PUBLISH,
+      { consent: true },
+      { lifeData: { vuex_token: MAIN_TOKEN, vuex_login: true, vuex_network: 'wifi', vuex_location: LOCATION } },
+    )
     await waitTop(page, PUBLISH)
     await topPage(page, PUBLISH).getByText('发布视频矩阵活动').click()
     const form = await waitTop(page, ADD)

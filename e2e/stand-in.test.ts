@@ -20,7 +20,16 @@ const loggedIn = { vuex_token: MAIN_TOKEN, vuex_login: true, vuex_network: 'wifi
 /** The agreement frame's heading and its whole text, once its document has loaded. */
 async function agreementShown(page: Page) {
   const frame = topPage(page, WEBVIEW).frameLocator('.webview__document')
-  await expect.poll(() => frame.locator('h1').innerText().catch(() => ''), { timeout: 10000 }).not.toBe('')
+  await expect
+    .poll(
+      () =>
+        frame
+          .locator('h1')
+          .innerText()
+          .catch(() => ''),
+      { timeout: 10000 },
+    )
+    .not.toBe('')
   return { heading: await frame.locator('h1').innerText(), text: await frame.locator('body').innerText() }
 }
 
@@ -47,7 +56,15 @@ describe('the stand-in as a demo user meets it', () => {
   })
 
   it('a task published in the app is under way (3) once its share is reported, with no test control', async () => {
-    const location = { refuse: false, auth: Date.now() - HOUR, latitude: 30.6586, longitude: 104.0648, cityName: '成都市', cityCode: '028', cityPoi: '' }
+    const location = {
+      refuse: false,
+      auth: Date.now() - HOUR,
+      latitude: 30.6586,
+      longitude: 104.0648,
+      cityName: '成都市',
+      cityCode: '028',
+      cityPoi: '',
+    }
     const { page } = await openApp(HALL, { consent: true }, { lifeData: { ...loggedIn, vuex_location: location } })
     const hall = await waitTop(page, HALL)
     await expect.poll(() => hall.locator('.ux-bind-part-account').innerText()).toContain('小禾探店日记')
@@ -83,6 +100,12 @@ describe('the stand-in as a demo user meets it', () => {
     await expect.poll(size).toBe('2x3')
 
     await page.reload()
-    await expect.poll(() => topPage(page, PROFILE).locator('.profile-edit__picture').evaluate((img: HTMLImageElement) => `${img.naturalWidth}x${img.naturalHeight}`)).toBe('2x3')
+    await expect
+      .poll(() =>
+        topPage(page, PROFILE)
+          .locator('.profile-edit__picture')
+          .evaluate((img: HTMLImageElement) => `${img.naturalWidth}x${img.naturalHeight}`),
+      )
+      .toBe('2x3')
   })
 })

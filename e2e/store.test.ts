@@ -18,7 +18,15 @@ const STATE_API = '/client/store/v1/activity/state'
 const SECOND_TOKEN = 'mock-token-10002'
 
 /** Located in Chengdu an hour ago. */
-const CHENGDU = () => ({ refuse: false, auth: Date.now() - 3_600_000, latitude: 30.6586, longitude: 104.0648, cityName: '成都市', cityCode: '028', cityPoi: '' })
+const CHENGDU = () => ({
+  refuse: false,
+  auth: Date.now() - 3_600_000,
+  latitude: 30.6586,
+  longitude: 104.0648,
+  cityName: '成都市',
+  cityCode: '028',
+  cityPoi: '',
+})
 
 interface MockControls {
   failNext(path: string, code: number | string, options?: { msg?: string }): void
@@ -34,10 +42,11 @@ interface Saved {
 const saved = (page: Page) => page.evaluate(() => ((window.__SIM__ ?? {}) as { saved?: Saved[] }).saved ?? [])
 
 function failNext(page: Page, path: string, code: number | 'network', msg?: string) {
-  return page.evaluate(
-    ([where, what, text]) => (window as unknown as WithMock).__MOCK__.failNext(where, what, text ? { msg: text } : {}),
-    [path, code, msg] as const,
-  )
+  return page.evaluate(([where, what, text]) => (window as unknown as WithMock).__MOCK__.failNext(where, what, text ? { msg: text } : {}), [
+    path,
+    code,
+    msg,
+  ] as const)
 }
 
 /** What a camera would read from a saved picture: its pixels are read in the page and decoded here. */
@@ -71,9 +80,12 @@ const simVideo = (name: string, duration: number) => ({
 })
 
 async function upload(page: Page, section: Locator, count: number) {
-  await page.evaluate((list) => {
-    window.__SIM__!.videos = list
-  }, Array.from({ length: count }, (_, i) => simVideo(`store-${i}.mp4`, 20)))
+  await page.evaluate(
+    (list) => {
+      window.__SIM__!.videos = list
+    },
+    Array.from({ length: count }, (_, i) => simVideo(`store-${i}.mp4`, 20)),
+  )
   await section.locator('.upload-video__add').click()
   await acceptPrompt(page)
   await expect.poll(() => section.locator('.upload-video__cell[data-state="2"]').count()).toBe(count)
@@ -89,7 +101,7 @@ async function openDetail(sn: string) {
   return { ...app, detail }
 }
 
-describe('the merchant\'s store codes', () => {
+describe("the merchant's store codes", () => {
   it('no share time: the purchase sheet opens by itself → buy → fill → create → "查看我的爆店码" lists it', async () => {
     const { page } = await openApp(
       PUBLISH,
@@ -143,7 +155,9 @@ describe('the merchant\'s store codes', () => {
     expect(await detail.locator('.channel__name').count()).toBe(before + 1)
 
     const qrcode = await page.evaluate(
-      () => (window as unknown as WithMock).__MOCK__.db.scenes.find((scene) => scene.activitySn === 'SA2506010001' && scene.name === '二楼包间')?.qrcode,
+      () =>
+        (window as unknown as WithMock).__MOCK__.db.scenes.find((scene) => scene.activitySn === 'SA2506010001' && scene.name === '二楼包间')
+          ?.qrcode,
     )
     expect(qrcode).toBeTruthy()
 
@@ -205,7 +219,11 @@ describe('the merchant\'s store codes', () => {
   })
 
   it('the second user joins with "sxy888" past a cut network; "我的协同" lists it; joining again is refused', async () => {
-    const { page } = await openApp(WORK_MY, { consent: true }, { lifeData: { vuex_token: SECOND_TOKEN, vuex_login: true, vuex_network: 'wifi' } })
+    const { page } = await openApp(
+      WORK_MY,
+      { consent: true },
+      { lifeData: { vuex_token: SECOND_TOKEN, vuex_login: true, vuex_network: 'wifi' } },
+    )
     const mine = await waitTop(page, WORK_MY)
     const joined = mine.locator('.channel__name').filter({ hasText: '成都吃货阿杰的协同' })
     await expect.poll(() => mine.locator('.channel__name').count()).toBeGreaterThan(0)
@@ -241,7 +259,7 @@ describe('the merchant\'s store codes', () => {
     expect(await topPage(page, WORK_BIND).count()).toBe(1)
   })
 
-  it('a refused pause says the server\'s words and leaves the code running', async () => {
+  it("a refused pause says the server's words and leaves the code running", async () => {
     const { page, detail } = await openDetail('SA2506010001')
     const state = detail.locator('.act-detail__state')
     await expect.poll(() => state.innerText()).not.toBe('')

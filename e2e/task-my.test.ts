@@ -22,7 +22,8 @@ interface Mock {
 }
 
 /** The server's next step over a published task's video (see mock/control.ts). */
-const advanceTask = (page: Page, sn: string) => page.evaluate((task) => (window as unknown as { __MOCK__: Mock }).__MOCK__.advanceTask(task), sn)
+const advanceTask = (page: Page, sn: string) =>
+  page.evaluate((task) => (window as unknown as { __MOCK__: Mock }).__MOCK__.advanceTask(task), sn)
 
 function failNext(page: Page, path: string, code: number | 'network', msg?: string) {
   return page.evaluate(
@@ -55,9 +56,15 @@ function watch(page: Page, path: string) {
 
 /** Each reward log entry as one line: title, state, award and reason. */
 const logLines = (detail: Locator) =>
-  detail.locator('.task-log').evaluateAll((logs) =>
-    logs.map((log) => [...log.querySelectorAll('.task-log__title, .task-log__state, .task-log__award, .task-log__error')].map((one) => one.textContent?.trim()).join(' ')),
-  )
+  detail
+    .locator('.task-log')
+    .evaluateAll((logs) =>
+      logs.map((log) =>
+        [...log.querySelectorAll('.task-log__title, .task-log__state, .task-log__award, .task-log__error')]
+          .map((one) => one.textContent?.trim())
+          .join(' '),
+      ),
+    )
 
 describe('my tasks', () => {
   it('from "我的任务": the running count, the tabs with their filters, a task\'s detail and its reward log', async () => {
@@ -72,9 +79,9 @@ describe('my tasks', () => {
 
     await tabs.filter({ hasText: '已中止' }).click()
     await expect.poll(() => asked.at(-1)?.get('state')).toBe('2')
-    await expect.poll(() => my.locator('.task-item__state').allInnerTexts()).toSatisfy(
-      (texts: string[]) => texts.length === 19 && texts.every((text) => ['已中止', '已超时', '已取消'].includes(text)),
-    )
+    await expect
+      .poll(() => my.locator('.task-item__state').allInnerTexts())
+      .toSatisfy((texts: string[]) => texts.length === 19 && texts.every((text) => ['已中止', '已超时', '已取消'].includes(text)))
     await my.locator('.task-item', { hasText: 'VT2506020005' }).click()
     const detail = await waitTop(page, DETAIL)
     expect(new URL(page.url()).searchParams.get('sn')).toBe('VT2506020005')

@@ -42,8 +42,20 @@ const setDownload = (page: Page, answer: number | 'fail' | undefined) =>
 
 /** Logged in as the main user, located in Chengdu an hour ago. */
 function openHall() {
-  const location = { refuse: false, auth: Date.now() - HOUR, latitude: 30.6586, longitude: 104.0648, cityName: '成都市', cityCode: '028', cityPoi: '' }
-  return openApp(HALL, { consent: true }, { lifeData: { vuex_token: MAIN_TOKEN, vuex_login: true, vuex_network: 'wifi', vuex_location: location } })
+  const location = {
+    refuse: false,
+    auth: Date.now() - HOUR,
+    latitude: 30.6586,
+    longitude: 104.0648,
+    cityName: '成都市',
+    cityCode: '028',
+    cityPoi: '',
+  }
+  return openApp(
+    HALL,
+    { consent: true },
+    { lifeData: { vuex_token: MAIN_TOKEN, vuex_login: true, vuex_network: 'wifi', vuex_location: location } },
+  )
 }
 
 /** What the server answers for the task and its share identifiers, from now on. */
@@ -107,7 +119,13 @@ describe('the task road', () => {
     const { downloads, douyinShares } = await outputs(page)
     expect(downloads).toEqual([task.video!.videoUrl])
     expect(douyinShares).toEqual([
-      { newShare: true, videos: [expect.stringMatching(/^blob:/)], title: task.video!.videoTitle, poiId: task.video!.videoPoi, state: task.shareIds[0] },
+      {
+        newShare: true,
+        videos: [expect.stringMatching(/^blob:/)],
+        title: task.video!.videoTitle,
+        poiId: task.video!.videoPoi,
+        state: task.shareIds[0],
+      },
     ])
 
     await result.getByText('查看我的任务').click()

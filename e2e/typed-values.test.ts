@@ -17,7 +17,8 @@ const HOUR = 3_600_000
 function posted(page: Page, path: string) {
   const bodies: Record<string, unknown>[] = []
   page.on('request', (request) => {
-    if (request.method() === 'POST' && new URL(request.url()).pathname === path) bodies.push(request.postDataJSON() as Record<string, unknown>)
+    if (request.method() === 'POST' && new URL(request.url()).pathname === path)
+      bodies.push(request.postDataJSON() as Record<string, unknown>)
   })
   return () => [...bodies]
 }
@@ -52,8 +53,20 @@ describe('the amount field', () => {
 
 describe('the activity form', () => {
   it('refuses an invisible name, sends the titles trimmed and without overrides, and keeps numeric city codes', async () => {
-    const location = { refuse: false, auth: Date.now() - HOUR, latitude: 30.6586, longitude: 104.0648, cityName: '成都市', cityCode: '028', cityPoi: '' }
-    const app = await openApp(PUBLISH, { consent: true }, { lifeData: { vuex_token: MAIN_TOKEN, vuex_login: true, vuex_network: 'wifi', vuex_location: location } })
+    const location = {
+      refuse: false,
+      auth: Date.now() - HOUR,
+      latitude: 30.6586,
+      longitude: 104.0648,
+      cityName: '成都市',
+      cityCode: '028',
+      cityPoi: '',
+    }
+    const app = await openApp(
+      PUBLISH,
+      { consent: true },
+      { lifeData: { vuex_token: MAIN_TOKEN, vuex_login: true, vuex_network: 'wifi', vuex_location: location } },
+    )
     const { page } = app
     // A server that sends its city codes as numbers: the configuration's reply is rewritten
     // where the page reads it.

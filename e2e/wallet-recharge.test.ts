@@ -59,10 +59,11 @@ interface MockControls {
 type WithMock = { __MOCK__: MockControls }
 
 function failNext(page: Page, path: string, code: number | 'network', msg?: string) {
-  return page.evaluate(
-    ([where, what, text]) => (window as unknown as WithMock).__MOCK__.failNext(where, what, text ? { msg: text } : {}),
-    [path, code, msg] as const,
-  )
+  return page.evaluate(([where, what, text]) => (window as unknown as WithMock).__MOCK__.failNext(where, what, text ? { msg: text } : {}), [
+    path,
+    code,
+    msg,
+  ] as const)
 }
 
 const holdRecharges = (page: Page) => page.evaluate(() => (window as unknown as WithMock).__MOCK__.setRechargeCredit(false))

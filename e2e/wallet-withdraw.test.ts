@@ -12,10 +12,11 @@ const SENT = '提现已提交，请注意查收'
 type WithMock = { __MOCK__: { failNext(path: string, code: number | string, options?: { msg?: string }): void } }
 
 function failNext(page: Page, path: string, code: number | 'network', msg?: string) {
-  return page.evaluate(
-    ([where, what, text]) => (window as unknown as WithMock).__MOCK__.failNext(where, what, text ? { msg: text } : {}),
-    [path, code, msg] as const,
-  )
+  return page.evaluate(([where, what, text]) => (window as unknown as WithMock).__MOCK__.failNext(where, what, text ? { msg: text } : {}), [
+    path,
+    code,
+    msg,
+  ] as const)
 }
 
 /** The bodies of the withdrawals sent from now on. */

@@ -58,7 +58,8 @@ function watchLedger(page: Page) {
 /** Gives the main user older ledger rows on the stand-in, up to `pages` pages of 20 in all. */
 function addLedgerPages(page: Page, pages: number) {
   return page.evaluate((count) => {
-    const ledger = (window as unknown as { __MOCK__: { db: { ledger: { uid: number; id: number; createTime: string }[] } } }).__MOCK__.db.ledger
+    const ledger = (window as unknown as { __MOCK__: { db: { ledger: { uid: number; id: number; createTime: string }[] } } }).__MOCK__.db
+      .ledger
     const mine = ledger.filter((row) => row.uid === 10001)
     const start = Date.UTC(2025, 0, 1)
     for (let i = mine.length; i < count; i += 1) {
@@ -85,9 +86,9 @@ describe('wallet', () => {
 
     await wallet.locator('.wallet-index__tabs .van-tab', { hasText: '充值' }).click()
     await expect.poll(() => asked.at(-1)?.get('type')).toBe('3')
-    await expect.poll(() => wallet.locator('.balance-item__desc').allInnerTexts()).toSatisfy(
-      (texts: string[]) => texts.length > 1 && texts.every((text) => text === '微信充值'),
-    )
+    await expect
+      .poll(() => wallet.locator('.balance-item__desc').allInnerTexts())
+      .toSatisfy((texts: string[]) => texts.length > 1 && texts.every((text) => text === '微信充值'))
     expect(await wallet.locator('.wallet-index__tabs .van-tab--active').innerText()).toBe('充值')
     expect((await wallet.locator('.balance-item__number').allInnerTexts()).every((text) => text.startsWith('+'))).toBe(true)
 
@@ -103,9 +104,9 @@ describe('wallet', () => {
   it('opens on the tab of its query and goes to recharge and back with the figures read again', async () => {
     const { page, wallet, asked } = await openWallet('?tab=4')
     expect(await wallet.locator('.wallet-index__tabs .van-tab--active').innerText()).toBe('提现')
-    await expect.poll(() => wallet.locator('.balance-item__desc').allInnerTexts()).toSatisfy(
-      (texts: string[]) => texts.length > 1 && texts.every((text) => text === '提现到微信'),
-    )
+    await expect
+      .poll(() => wallet.locator('.balance-item__desc').allInnerTexts())
+      .toSatisfy((texts: string[]) => texts.length > 1 && texts.every((text) => text === '提现到微信'))
     expect(asked.map((query) => query.get('type'))).toEqual(['4'])
 
     await setBalance(page, 1500)
@@ -141,9 +142,9 @@ describe('wallet', () => {
     expect(await balance.innerText()).toBe('1,288.50')
 
     await retry.click()
-    await expect.poll(() => wallet.locator('.balance-item__number').allInnerTexts()).toSatisfy(
-      (texts: string[]) => texts.length > 0 && texts.every((text) => text.startsWith('-')),
-    )
+    await expect
+      .poll(() => wallet.locator('.balance-item__number').allInnerTexts())
+      .toSatisfy((texts: string[]) => texts.length > 0 && texts.every((text) => text.startsWith('-')))
   })
 
   it('keeps only the rows near the screen of a long ledger, and its place when the user comes back', async () => {

@@ -64,7 +64,8 @@ const controls = {
   reviewActivity: (sn: string, reject?: string) => kept(control.reviewActivity(sn, reject)),
   setStoreTime: (days: number, uid?: number) => kept(control.setStoreTime(days, uid)),
   reviewStoreAct: (sn: string, reject?: string) => kept(control.reviewStoreAct(sn, reject)),
-  addStoreShare: (channelSn: string, shareState?: number, shareUser?: string) => kept(control.addStoreShare(channelSn, shareState, shareUser)),
+  addStoreShare: (channelSn: string, shareState?: number, shareUser?: string) =>
+    kept(control.addStoreShare(channelSn, shareState, shareUser)),
   setHostile: (on: boolean) => kept(hostileMode(on)),
   setFaultRate: control.setFaultRate,
   reset: () => {

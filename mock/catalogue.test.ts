@@ -28,7 +28,11 @@ const operations = Object.entries($api).flatMap(([name, module]) =>
 )
 
 const argument = (op: string) =>
-  op.startsWith('upload') ? { file: new File(['x'], 'x.png', { type: 'image/png' }), timeout: 60000 } : op.endsWith('Page') ? { page: 1 } : {}
+  op.startsWith('upload')
+    ? { file: new File(['x'], 'x.png', { type: 'image/png' }), timeout: 60000 }
+    : op.endsWith('Page')
+      ? { page: 1 }
+      : {}
 
 describe('the stand-in', () => {
   it('knows the whole catalogue', () => expect(operations.length).toBeGreaterThan(70))

@@ -153,7 +153,10 @@ describe('changes', () => {
     ['', '名称不能为空'],
     ['一二三四五六七八九十一二三', '名称不能超过12个字符'],
   ])('refuses the scene name "%s"', async (name, msg) => {
-    expect(await call('POST', '/client/store/v1/activity/scene', { activitySn: 'SA2506010001', name }, token)).toMatchObject({ code: 400, msg })
+    expect(await call('POST', '/client/store/v1/activity/scene', { activitySn: 'SA2506010001', name }, token)).toMatchObject({
+      code: 400,
+      msg,
+    })
   })
 
   it('charges a share-duration purchase to the balance and the ledger', async () => {
@@ -203,12 +206,18 @@ describe('test controls', () => {
   it('keeps a queued reply for its method only', async () => {
     failNext(settings.apiHost + '/client/base/v1/profile', 403, { method: 'PUT', msg: '账号已封禁' })
     expect((await call('GET', '/client/base/v1/profile', {}, SEED_TOKENS.main)).code).toBe(100)
-    expect(await call('PUT', '/client/base/v1/profile', { nick: '新名字' }, SEED_TOKENS.main)).toMatchObject({ code: 403, msg: '账号已封禁' })
+    expect(await call('PUT', '/client/base/v1/profile', { nick: '新名字' }, SEED_TOKENS.main)).toMatchObject({
+      code: 403,
+      msg: '账号已封禁',
+    })
   })
 
   it('renews with the caller token on a queued 800', async () => {
     failNext('/client/base/v1/stats/mine', 800)
-    expect(await call('GET', '/client/base/v1/stats/mine', {}, SEED_TOKENS.main)).toMatchObject({ code: 800, result: { token: SEED_TOKENS.main } })
+    expect(await call('GET', '/client/base/v1/stats/mine', {}, SEED_TOKENS.main)).toMatchObject({
+      code: 800,
+      result: { token: SEED_TOKENS.main },
+    })
   })
 
   it('fails the request itself for "network" and answers a bare status when asked', async () => {
@@ -317,7 +326,19 @@ describe('catalogue', () => {
     ['POST', '/client/base/v1/login/phone', { phone: '13800138000', code: SMS_CODE }],
     ['PUT', '/client/base/v1/profile', { nick: '禾小禾' }],
     ['PUT', '/client/base/v1/profile/password', { oldPassword: sha1Hex('123456'), newPassword: sha1Hex('654321') }],
-    ['PUT', '/client/base/v1/profile/location', { latitude: 30.57, longitude: 104.06, cityName: '成都市', cityCode: '028', cityPoi: '春熙路', clientOs: 'android', clientBuild: 120401 }],
+    [
+      'PUT',
+      '/client/base/v1/profile/location',
+      {
+        latitude: 30.57,
+        longitude: 104.06,
+        cityName: '成都市',
+        cityCode: '028',
+        cityPoi: '春熙路',
+        clientOs: 'android',
+        clientBuild: 120401,
+      },
+    ],
     ['GET', '/client/base/v1/logoff', {}],
     ['POST', '/client/base/v1/logoff', { code: SMS_CODE }],
     ['POST', '/client/base/v1/bind/wechat', { code: 'wx-code-1' }],
@@ -346,13 +367,35 @@ describe('catalogue', () => {
     ['GET', '/client/video/v1/activity/page', { state: 0, page: 1 }],
     ['GET', '/client/video/v1/activity', { sn: 'VA2505200001' }],
     ['PUT', '/client/video/v1/activity', { sn: 'VA2505200003', title: '奶茶第二杯半价' }],
-    ['POST', '/client/video/v1/activity', { cate: 'video_ai', platform: [{ sn: 'douyin' }], title: '新店开业', start: '2099-01-01 00:00:00', number: 10, videoTitle: '#开业 ', videoPart: { sceneList: [] } }],
+    [
+      'POST',
+      '/client/video/v1/activity',
+      {
+        cate: 'video_ai',
+        platform: [{ sn: 'douyin' }],
+        title: '新店开业',
+        start: '2099-01-01 00:00:00',
+        number: 10,
+        videoTitle: '#开业 ',
+        videoPart: { sceneList: [] },
+      },
+    ],
     ['DELETE', '/client/video/v1/activity', { sns: ['VA2505200008'] }],
     ['PUT', '/client/video/v1/activity/state', { sn: 'VA2505200001', state: 5 }],
     ['GET', '/client/store/v1/activity/config', {}],
     ['GET', '/client/store/v1/activity/page', { state: 2, page: 1 }],
     ['GET', '/client/store/v1/activity', { sn: 'SA2506010001' }],
-    ['POST', '/client/store/v1/activity', { title: '到店有礼', cate: 'video_ai', platform: [{ sn: 'douyin' }], videoTitle: '#探店 ', rewardList: [{ kid: 'k1', title: '饮料', rate: 50 }] }],
+    [
+      'POST',
+      '/client/store/v1/activity',
+      {
+        title: '到店有礼',
+        cate: 'video_ai',
+        platform: [{ sn: 'douyin' }],
+        videoTitle: '#探店 ',
+        rewardList: [{ kid: 'k1', title: '饮料', rate: 50 }],
+      },
+    ],
     ['DELETE', '/client/store/v1/activity', { sn: 'SA2506010005' }],
     ['PUT', '/client/store/v1/activity/state', { sn: 'SA2506010001', state: 5 }],
     ['PUT', '/client/store/v1/activity/reward', { sn: 'SA2506010001', rewardList: [] }],
@@ -394,7 +437,11 @@ describe('catalogue', () => {
   it.each(['image', 'video'])('takes a %s upload under the field "file"', async (kind) => {
     const form = new FormData()
     form.append('file', new Blob([new Uint8Array(16)]), `a.${kind === 'image' ? 'png' : 'mp4'}`)
-    const reply = await fetch(`${settings.apiHost}/client/base/v1/upload/${kind}`, { method: 'POST', headers: { Authorization: SEED_TOKENS.main }, body: form })
+    const reply = await fetch(`${settings.apiHost}/client/base/v1/upload/${kind}`, {
+      method: 'POST',
+      headers: { Authorization: SEED_TOKENS.main },
+      body: form,
+    })
     const body = (await reply.json()) as Envelope
     expect(body.code).toBe(100)
     expect(String(body.result.url).startsWith(settings.cdnHost)).toBe(true)

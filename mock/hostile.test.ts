@@ -11,7 +11,17 @@ describe('hostile texts', () => {
 
   it('swaps the texts of known keys, deep and in lists, and nothing else', () => {
     const reply = {
-      data: [{ id: 7, sn: 'VT1', title: '标题', price: 9.9, pic: 'https://cdn.lihe.example/a.png', createTime: '2025-06-01 10:00:00', sale_tags: ['包邮', '热卖'] }],
+      data: [
+        {
+          id: 7,
+          sn: 'VT1',
+          title: '标题',
+          price: 9.9,
+          pic: 'https://cdn.lihe.example/a.png',
+          createTime: '2025-06-01 10:00:00',
+          sale_tags: ['包邮', '热卖'],
+        },
+      ],
       activity: { rule: '<p>规则</p>', state: 3 },
       total: 1,
     }

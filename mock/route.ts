@@ -38,7 +38,8 @@ export function setHostile(on: boolean): void {
   hostileOn = on
 }
 
-export const ok = (result: unknown = null) => HttpResponse.json({ code: SUCCESS, msg: 'success', result: hostileOn ? hostile(result) : result })
+export const ok = (result: unknown = null) =>
+  HttpResponse.json({ code: SUCCESS, msg: 'success', result: hostileOn ? hostile(result) : result })
 export const refuse = (msg: string, code = 400) => HttpResponse.json({ code, msg, result: null })
 
 /** Stops the handler with a failure unless the value is there. */
@@ -206,7 +207,12 @@ interface RouteOptions {
 export const apiUrl = (path: string) => settings.apiHost + path
 
 export function route(method: Method, path: string, handle: (ctx: AuthedContext) => Response | Promise<Response>): RequestHandler
-export function route(method: Method, path: string, handle: (ctx: Context) => Response | Promise<Response>, options: RouteOptions): RequestHandler
+export function route(
+  method: Method,
+  path: string,
+  handle: (ctx: Context) => Response | Promise<Response>,
+  options: RouteOptions,
+): RequestHandler
 export function route(
   method: Method,
   path: string,

@@ -98,8 +98,7 @@ const RULE = (reward: number) =>
   `<p>3. 每条有效视频奖励 <span style="color:#FF711F">${reward.toFixed(2)} 元</span>，审核通过后发放到钱包。</p>`
 
 /** A scene's or collaboration's QR content: a link of the server's own making. */
-export const qrcodeFor = (kind: 'scene' | 'work', sn: string) =>
-  `${settings.apiHost}/h5/store/share?${kind}=${sn}&from=qrcode`
+export const qrcodeFor = (kind: 'scene' | 'work', sn: string) => `${settings.apiHost}/h5/store/share?${kind}=${sn}&from=qrcode`
 
 // --- Rebate catalogue (amounts in cents) ---
 //
@@ -142,16 +141,70 @@ const fen = (yuanAmount: number) => Math.round(yuanAmount * 100)
 type DyRow = [string, string, string, string, number, number, number | null, string]
 
 const DY_ROWS: DyRow[] = [
-  ['1000000', '蜀香园火锅 双人毛肚套餐', '蜀香园火锅', '春熙路店', 158, 256, 860, '锅底:牛油红锅*1份=38;菜品:鲜毛肚*1份=58|鸭肠*1份=32|黄喉*1份=36|手切牛肉*1份=48|时蔬拼盘*1份=28;冰粉*2碗=16'],
+  [
+    '1000000',
+    '蜀香园火锅 双人毛肚套餐',
+    '蜀香园火锅',
+    '春熙路店',
+    158,
+    256,
+    860,
+    '锅底:牛油红锅*1份=38;菜品:鲜毛肚*1份=58|鸭肠*1份=32|黄喉*1份=36|手切牛肉*1份=48|时蔬拼盘*1份=28;冰粉*2碗=16',
+  ],
   ['1000000', '老码头冒菜 单人工作餐', '老码头冒菜', '天府三街店', 19.9, 32, 1000, '荤素冒菜*1份=25|米饭*1碗=2|柠檬水*1杯=5'],
   ['1000000', '陈记串串香 100元代金券', '陈记串串香', '玉林店', 79, 100, 1001, '代金券:100元代金券*1张'],
-  ['1000000', '五区小郡肝串串香 4人餐', '五区小郡肝串串香', '建设路店', 198, 318, 2350, '锅底:红汤锅底*1份=28;串串:小郡肝*40串=80|嫩牛肉*40串=80|鸭肠*20串=60|藕片*20串=30;豆奶*4瓶=40'],
+  [
+    '1000000',
+    '五区小郡肝串串香 4人餐',
+    '五区小郡肝串串香',
+    '建设路店',
+    198,
+    318,
+    2350,
+    '锅底:红汤锅底*1份=28;串串:小郡肝*40串=80|嫩牛肉*40串=80|鸭肠*20串=60|藕片*20串=30;豆奶*4瓶=40',
+  ],
   ['1000000', '陶记砂锅 双人招牌砂锅', '陶记砂锅', '太古里店', 89, 138, null, '招牌砂锅*1份=108|凉拌三丝*1份=24|米饭*2碗=6'],
-  ['1000000', '马旺子川小馆 3-4人聚餐', '马旺子川小馆', '宽窄巷子店', 268, 412, 3120, '热菜:宫保鸡丁*1份=68|水煮牛肉*1份=98|回锅肉*1份=72|麻婆豆腐*1份=38;凉菜:夫妻肺片*1份=52;米饭*4碗=12'],
-  ['1000000', '龙记抄手 经典小吃拼盘', '龙记抄手', '春熙路总店', 39.9, 58, 540, '钟水饺*1份=16|红油抄手*1份=18|甜水面*1份=12|赖汤圆*1份=12'],
-  ['1000000', '贰麻酒馆 双人烧烤套餐', '贰麻酒馆', '九眼桥店', 128, 199, 4870, '烤串:羊肉串*10串=60|五花肉*10串=40|烤脑花*2份=36;精酿啤酒*2杯=63'],
+  [
+    '1000000',
+    '马旺子川小馆 3-4人聚餐',
+    '马旺子川小馆',
+    '宽窄巷子店',
+    268,
+    412,
+    3120,
+    '热菜:宫保鸡丁*1份=68|水煮牛肉*1份=98|回锅肉*1份=72|麻婆豆腐*1份=38;凉菜:夫妻肺片*1份=52;米饭*4碗=12',
+  ],
+  [
+    '1000000',
+    '龙记抄手 经典小吃拼盘',
+    '龙记抄手',
+    '春熙路总店',
+    39.9,
+    58,
+    540,
+    '钟水饺*1份=16|红油抄手*1份=18|甜水面*1份=12|赖汤圆*1份=12',
+  ],
+  [
+    '1000000',
+    '贰麻酒馆 双人烧烤套餐',
+    '贰麻酒馆',
+    '九眼桥店',
+    128,
+    199,
+    4870,
+    '烤串:羊肉串*10串=60|五花肉*10串=40|烤脑花*2份=36;精酿啤酒*2杯=63',
+  ],
   ['1000000', '茶小满 招牌鲜奶茶 大杯', '茶小满', '来福士店', 12.9, 18, 320, '招牌鲜奶茶（大杯）*1杯'],
-  ['1000000', '大龙坎火锅 3-4人餐', '大龙坎火锅', '万象城店', 0, 398, 7650, '锅底:九宫格红锅*1份=48;菜品:鲜毛肚*1份=68|鹅肠*1份=58|嫩牛肉*2份=96|虾滑*1份=48|时蔬拼盘*2份=80'],
+  [
+    '1000000',
+    '大龙坎火锅 3-4人餐',
+    '大龙坎火锅',
+    '万象城店',
+    0,
+    398,
+    7650,
+    '锅底:九宫格红锅*1份=48;菜品:鲜毛肚*1份=68|鹅肠*1份=58|嫩牛肉*2份=96|虾滑*1份=48|时蔬拼盘*2份=80',
+  ],
 
   ['4000000', '星空KTV 欢唱3小时 小包', '星空量贩KTV', '春熙路店', 68, 168, 1450, '欢唱时段:小包3小时*1间=90;果盘*1份=30|啤酒*6瓶=48'],
   ['4000000', '迷雾剧本杀 周末场 单人票', '迷雾剧本推理馆', '玉林店', 98, 138, 2260, '剧本杀（周末场）*1人'],
@@ -185,7 +238,16 @@ const DY_ROWS: DyRow[] = [
 
   ['8000000', '锦悦轻奢酒店 高级大床房1晚', '锦悦轻奢酒店', '春熙路店', 328, 588, 1120, '房型:高级大床房*1晚=528;早餐*2份=60'],
   ['8000000', '宽居院落民宿 川西小院1晚', '宽居院落民宿', '宽窄巷子店', 298, 458, 2640, '川西小院大床房*1晚=418|盖碗茶*2杯=40'],
-  ['8000000', '汤泉度假酒店 温泉双人房', '汤泉度假酒店', '龙泉驿店', 588, 988, 14800, '房型:温泉双人房*1晚=688;温泉门票*2张=220|自助早餐*2份=80'],
+  [
+    '8000000',
+    '汤泉度假酒店 温泉双人房',
+    '汤泉度假酒店',
+    '龙泉驿店',
+    588,
+    988,
+    14800,
+    '房型:温泉双人房*1晚=688;温泉门票*2张=220|自助早餐*2份=80',
+  ],
   ['8000000', '云栖设计师酒店 城景房', '云栖设计师酒店', '太古里店', 418, 699, null, '城景大床房*1晚'],
   ['8000000', '悠享酒店 钟点房4小时', '悠享酒店', '火车北站店', 88, 168, 6890, '钟点房*4小时'],
   ['8000000', '天府商务酒店 商务双床房', '天府商务酒店', '软件园店', 268, 399, 9730, '商务双床房*1晚=359|早餐*2份=40'],
@@ -199,7 +261,16 @@ const DY_ROWS: DyRow[] = [
   ['21000000', '泥巴艺术 儿童陶艺DIY', '泥巴艺术陶艺馆', '东郊记忆店', 68, 118, 7050, '陶艺体验*1次=88|烧制*1件=30'],
   ['21000000', '海豚湾 亲子游泳体验课', '海豚湾游泳馆', '双楠店', 99, 199, 5480, '亲子游泳课*1节'],
   ['21000000', '萌宠森林 萌宠乐园门票', '萌宠森林', '金牛万达店', 49, 89, 9120, '门票*1张=79|萌宠饲料*1份=10'],
-  ['21000000', '小脚丫儿童摄影 写真套餐', '小脚丫儿童摄影', '来福士店', 299, 699, 1560, '拍摄:服装造型*3套=399|精修照片*15张=200;相册*1本=100'],
+  [
+    '21000000',
+    '小脚丫儿童摄影 写真套餐',
+    '小脚丫儿童摄影',
+    '来福士店',
+    299,
+    699,
+    1560,
+    '拍摄:服装造型*3套=399|精修照片*15张=200;相册*1本=100',
+  ],
   ['21000000', '积木星球 乐高创意课', '积木星球', '太古里店', 79, 150, 420, '乐高创意课*1节'],
 ]
 
@@ -245,12 +316,15 @@ function contents(serving: string, origin: number): DyProduct['product_item_deta
     const colon = group.indexOf(':')
     return {
       title: colon < 0 ? '' : group.slice(0, colon),
-      items: group.slice(colon + 1).split('|').map((item) => {
-        const [name, rest] = item.split('*')
-        const [amount, price] = rest.split('=')
-        const [, count, unit] = /^(\d+)(.+)$/.exec(amount) ?? ['', '1', '份']
-        return { name, count: Number(count), unit, price: price === undefined ? undefined : fen(Number(price)) }
-      }),
+      items: group
+        .slice(colon + 1)
+        .split('|')
+        .map((item) => {
+          const [name, rest] = item.split('*')
+          const [amount, price] = rest.split('=')
+          const [, count, unit] = /^(\d+)(.+)$/.exec(amount) ?? ['', '1', '份']
+          return { name, count: Number(count), unit, price: price === undefined ? undefined : fen(Number(price)) }
+        }),
     }
   })
   const all = groups.flatMap((group) => group.items)
@@ -284,7 +358,9 @@ function buildProducts(): DyProduct[] {
       name,
       category_id: category,
       product_img: { url_list: [cdn(`/lihe/image/cps/dy-${n}.jpg`), cdn(`/lihe/image/cps/dy-${n}-2.jpg`)] },
-      sale_tags: [...new Set([tags[first], tags[(first + 1 + roll(2)) % tags.length], ...(n % 3 === 0 ? [tags[(first + 3) % tags.length]] : [])])],
+      sale_tags: [
+        ...new Set([tags[first], tags[(first + 1 + roll(2)) % tags.length], ...(n % 3 === 0 ? [tags[(first + 3) % tags.length]] : [])]),
+      ],
       // The shopper's share of the commission: 3% to 12% of the price.
       commission_amount: Math.round((price * (3 + roll(10))) / 100),
       price,
@@ -400,7 +476,9 @@ function buildGoods(): PddGoods[] {
       min_group_price: price,
       mall_name: mall,
       sales_tip: sold >= 10000 ? `${Math.floor(sold / 1000) / 10}万+` : String(sold),
-      material_list: pictures ? [{ image_list: Array.from({ length: pictures }, (_, k) => cdn(`/lihe/image/cps/pdd-${n}-d${k + 1}.jpg`)) }] : [],
+      material_list: pictures
+        ? [{ image_list: Array.from({ length: pictures }, (_, k) => cdn(`/lihe/image/cps/pdd-${n}-d${k + 1}.jpg`)) }]
+        : [],
       sold,
       short_code: code('', 8),
     }
@@ -510,11 +588,31 @@ const rebateOrders = () => ({
 // --- Per-user history ---
 
 const MESSAGE_KINDS = [
-  ['任务奖励到账通知', '您的任务「夏日毛肚节探店」奖励 3.50 元已发放到钱包', '您参与的视频任务已通过审核，奖励 3.50 元已发放到您的钱包，可在「我的钱包」中查看明细。感谢您的参与！'],
-  ['活动审核通过', '您发布的视频活动「周末亲子烘焙」已通过审核', '您发布的视频活动已通过平台审核并开始推广，可在「我的活动」中查看报名与完成情况。'],
-  ['提现成功', '您申请的 100.00 元提现已到账', '您于昨日申请的提现 100.00 元已成功转入绑定的微信零钱，手续费 1.00 元。如有疑问请联系在线客服。'],
-  ['系统维护公告', '平台将于本周六凌晨 2:00-4:00 进行系统升级', '为了给您提供更好的服务，平台将于本周六凌晨 2:00-4:00 进行系统升级，期间部分功能可能无法使用，给您带来的不便敬请谅解。'],
-  ['爆店码审核结果', '您创建的爆店码「到店扫码抽霸王餐」已审核通过', '您创建的爆店码已审核通过，现在可以添加场景、生成二维码并邀请顾客扫码分享了。'],
+  [
+    '任务奖励到账通知',
+    '您的任务「夏日毛肚节探店」奖励 3.50 元已发放到钱包',
+    '您参与的视频任务已通过审核，奖励 3.50 元已发放到您的钱包，可在「我的钱包」中查看明细。感谢您的参与！',
+  ],
+  [
+    '活动审核通过',
+    '您发布的视频活动「周末亲子烘焙」已通过审核',
+    '您发布的视频活动已通过平台审核并开始推广，可在「我的活动」中查看报名与完成情况。',
+  ],
+  [
+    '提现成功',
+    '您申请的 100.00 元提现已到账',
+    '您于昨日申请的提现 100.00 元已成功转入绑定的微信零钱，手续费 1.00 元。如有疑问请联系在线客服。',
+  ],
+  [
+    '系统维护公告',
+    '平台将于本周六凌晨 2:00-4:00 进行系统升级',
+    '为了给您提供更好的服务，平台将于本周六凌晨 2:00-4:00 进行系统升级，期间部分功能可能无法使用，给您带来的不便敬请谅解。',
+  ],
+  [
+    '爆店码审核结果',
+    '您创建的爆店码「到店扫码抽霸王餐」已审核通过',
+    '您创建的爆店码已审核通过，现在可以添加场景、生成二维码并邀请顾客扫码分享了。',
+  ],
 ]
 
 function messages(uid: number, count: number, unread: number) {
@@ -730,9 +828,17 @@ export function taskRewardParts(reward: number): [number, number] {
 export const TASK_POI: Record<string, string> = { VA2506010001: '6601234567890123456', VA2506010003: '6601234567890129876' }
 
 const TASK_VIDEO_TITLES = [
-  ['夏天就要吃火锅！蜀香园毛肚真的绝 #成都火锅 #探店 ', '七上八下的毛肚才是灵魂 #成都美食 #火锅 ', '下班就来蜀香园，一锅解千愁 #成都火锅 #夜宵 '],
+  [
+    '夏天就要吃火锅！蜀香园毛肚真的绝 #成都火锅 #探店 ',
+    '七上八下的毛肚才是灵魂 #成都美食 #火锅 ',
+    '下班就来蜀香园，一锅解千愁 #成都火锅 #夜宵 ',
+  ],
   ['茶颜小馆的新品也太好喝了吧 #奶茶 #新品 ', '第二杯半价，和闺蜜冲 #奶茶 #下午茶 ', '这杯杨枝甘露我能喝一夏天 #奶茶 #探店 '],
-  ['悦动健身周年庆，办卡送私教课 #健身 ', '跟着私教练了一小时，腿已经不是自己的了 #健身 #打卡 ', '周年庆福利来啦，新人体验课免费 #健身 #成都 '],
+  [
+    '悦动健身周年庆，办卡送私教课 #健身 ',
+    '跟着私教练了一小时，腿已经不是自己的了 #健身 #打卡 ',
+    '周年庆福利来啦，新人体验课免费 #健身 #成都 ',
+  ],
 ]
 
 // [serial, activity of the hall, account, state, taken at]
@@ -748,7 +854,10 @@ const FIXED_TASKS: TaskSeed[] = [
 ]
 
 // Newest first; the running ones lean to the recent end.
-const OLDER_STATES = [4, 3, 5, 4, 5, 3, -1, 5, 4, 3, 5, 1, 4, 5, -2, 3, 4, 5, -1, 5, 1, 5, -2, 3, 5, -1, 5, 1, 5, -2, 5, -1, 5, 5, 1, -2, 5, -1, 5, 5, 1, -2, 5, -1, 5, 5]
+const OLDER_STATES = [
+  4, 3, 5, 4, 5, 3, -1, 5, 4, 3, 5, 1, 4, 5, -2, 3, 4, 5, -1, 5, 1, 5, -2, 3, 5, -1, 5, 1, 5, -2, 5, -1, 5, 5, 1, -2, 5, -1, 5, 5, 1, -2, 5,
+  -1, 5, 5,
+]
 
 function olderTasks(): TaskSeed[] {
   const roll = dice(41)
@@ -809,8 +918,7 @@ function seededTask([sn, pool, accountId, state, regTime]: TaskSeed, index: numb
   }
 }
 
-const seedTasks = (): TaskRow[] =>
-  [...FIXED_TASKS, ...olderTasks()].map(seededTask).sort((a, b) => b.regTime.localeCompare(a.regTime))
+const seedTasks = (): TaskRow[] => [...FIXED_TASKS, ...olderTasks()].map(seededTask).sort((a, b) => b.regTime.localeCompare(a.regTime))
 
 export function seed(): Db {
   const scenesMain = [
@@ -827,24 +935,64 @@ export function seed(): Db {
     seq: 100000,
     users: [
       {
-        uid: 10001, nick: '小禾同学', avatar: avatar('10001'), phone: '13800138000', password: sha1Hex('123456'),
-        wechatNick: '禾苗', balance: 1288.5, income: 3560.2, withdraw: 2000, storeTime: 26,
-        inviteCode: 'LH8K2Q', inviteBind: '', pddAuth: 0,
+        uid: 10001,
+        nick: '小禾同学',
+        avatar: avatar('10001'),
+        phone: '13800138000',
+        password: sha1Hex('123456'),
+        wechatNick: '禾苗',
+        balance: 1288.5,
+        income: 3560.2,
+        withdraw: 2000,
+        storeTime: 26,
+        inviteCode: 'LH8K2Q',
+        inviteBind: '',
+        pddAuth: 0,
       },
       {
-        uid: 10002, nick: '成都吃货阿杰', avatar: avatar('10002'), phone: '13900139000', password: sha1Hex('abc12345'),
-        wechatNick: '阿杰', balance: 86.4, income: 126.4, withdraw: 40, storeTime: 0,
-        inviteCode: 'LH3M9P', inviteBind: 'LH8K2Q', pddAuth: 1,
+        uid: 10002,
+        nick: '成都吃货阿杰',
+        avatar: avatar('10002'),
+        phone: '13900139000',
+        password: sha1Hex('abc12345'),
+        wechatNick: '阿杰',
+        balance: 86.4,
+        income: 126.4,
+        withdraw: 40,
+        storeTime: 0,
+        inviteCode: 'LH3M9P',
+        inviteBind: 'LH8K2Q',
+        pddAuth: 1,
       },
       {
-        uid: 10003, nick: '微信用户', avatar: avatar('10003'), phone: '', password: '',
-        wechatNick: '晴天', balance: 0, income: 0, withdraw: 0, storeTime: 0,
-        inviteCode: 'LH6T4W', inviteBind: '', pddAuth: 0,
+        uid: 10003,
+        nick: '微信用户',
+        avatar: avatar('10003'),
+        phone: '',
+        password: '',
+        wechatNick: '晴天',
+        balance: 0,
+        income: 0,
+        withdraw: 0,
+        storeTime: 0,
+        inviteCode: 'LH6T4W',
+        inviteBind: '',
+        pddAuth: 0,
       },
       {
-        uid: 10004, nick: '蜀香园火锅', avatar: avatar('10004'), phone: '13700137000', password: sha1Hex('lihe2024'),
-        wechatNick: '蜀香园', balance: 5620, income: 0, withdraw: 0, storeTime: 120,
-        inviteCode: 'LH2R7X', inviteBind: '', pddAuth: 0,
+        uid: 10004,
+        nick: '蜀香园火锅',
+        avatar: avatar('10004'),
+        phone: '13700137000',
+        password: sha1Hex('lihe2024'),
+        wechatNick: '蜀香园',
+        balance: 5620,
+        income: 0,
+        withdraw: 0,
+        storeTime: 120,
+        inviteCode: 'LH2R7X',
+        inviteBind: '',
+        pddAuth: 0,
       },
     ],
     tokens: { [SEED_TOKENS.main]: 10001, [SEED_TOKENS.second]: 10002, [SEED_TOKENS.nophone]: 10003 },
@@ -852,10 +1000,23 @@ export function seed(): Db {
     wechatBinds: {},
     messages: [...messages(10001, 25, 3), ...messages(10002, 2, 1), ...messages(10003, 1, 1)],
     invites: [
-      { id: 1, uid: 10001, inviteUserAvatar: avatar('10002'), inviteUserNick: '成都吃货阿杰', inviteTotal: 2, regTime: '2025-05-18 12:00:00', createTime: '2025-05-18 12:00:00' },
+      {
+        id: 1,
+        uid: 10001,
+        inviteUserAvatar: avatar('10002'),
+        inviteUserNick: '成都吃货阿杰',
+        inviteTotal: 2,
+        regTime: '2025-05-18 12:00:00',
+        createTime: '2025-05-18 12:00:00',
+      },
       ...['爱旅行的猫', '夏天的风', '甜甜圈', '老李不加班', '小鹿乱撞'].map((nick, i) => ({
-        id: i + 2, uid: 10001, inviteUserAvatar: avatar(`invite-${i + 2}`), inviteUserNick: nick, inviteTotal: i % 2,
-        regTime: `2025-04-${String(10 + i * 3).padStart(2, '0')} 09:00:00`, createTime: `2025-04-${String(10 + i * 3).padStart(2, '0')} 09:05:00`,
+        id: i + 2,
+        uid: 10001,
+        inviteUserAvatar: avatar(`invite-${i + 2}`),
+        inviteUserNick: nick,
+        inviteTotal: i % 2,
+        regTime: `2025-04-${String(10 + i * 3).padStart(2, '0')} 09:00:00`,
+        createTime: `2025-04-${String(10 + i * 3).padStart(2, '0')} 09:05:00`,
       })),
     ],
     ledger: [...ledger(10001, MAIN_LEDGER), ...ledger(10002, SECOND_LEDGER)],
@@ -863,21 +1024,82 @@ export function seed(): Db {
     recharges: [],
     rechargeAutoCredit: true,
     accounts: [
-      { id: 501, uid: 10001, nick: '小禾探店日记', avatar: avatar('dy-501'), platformSn: 'douyin', platformIcon: douyinIcon, platformName: '抖音', uuid: '2847561930', state: 1, taskRemain: 3 },
-      { id: 502, uid: 10001, nick: '禾禾爱美食', avatar: avatar('dy-502'), platformSn: 'douyin', platformIcon: douyinIcon, platformName: '抖音', uuid: '', state: 1, taskRemain: 5 },
-      { id: 503, uid: 10001, nick: '旧号备份', avatar: avatar('dy-503'), platformSn: 'douyin', platformIcon: douyinIcon, platformName: '抖音', uuid: '1234567', state: -1, taskRemain: 2 },
-      { id: 504, uid: 10002, nick: '阿杰吃遍成都', avatar: avatar('dy-504'), platformSn: 'douyin', platformIcon: douyinIcon, platformName: '抖音', uuid: '99887766', state: 1, taskRemain: 3 },
+      {
+        id: 501,
+        uid: 10001,
+        nick: '小禾探店日记',
+        avatar: avatar('dy-501'),
+        platformSn: 'douyin',
+        platformIcon: douyinIcon,
+        platformName: '抖音',
+        uuid: '2847561930',
+        state: 1,
+        taskRemain: 3,
+      },
+      {
+        id: 502,
+        uid: 10001,
+        nick: '禾禾爱美食',
+        avatar: avatar('dy-502'),
+        platformSn: 'douyin',
+        platformIcon: douyinIcon,
+        platformName: '抖音',
+        uuid: '',
+        state: 1,
+        taskRemain: 5,
+      },
+      {
+        id: 503,
+        uid: 10001,
+        nick: '旧号备份',
+        avatar: avatar('dy-503'),
+        platformSn: 'douyin',
+        platformIcon: douyinIcon,
+        platformName: '抖音',
+        uuid: '1234567',
+        state: -1,
+        taskRemain: 2,
+      },
+      {
+        id: 504,
+        uid: 10002,
+        nick: '阿杰吃遍成都',
+        avatar: avatar('dy-504'),
+        platformSn: 'douyin',
+        platformIcon: douyinIcon,
+        platformName: '抖音',
+        uuid: '99887766',
+        state: 1,
+        taskRemain: 3,
+      },
       // Under review: neither editable nor abnormal; a six-digit UID is shown whole.
-      { id: 505, uid: 10002, nick: '阿杰的小号', avatar: avatar('dy-505'), platformSn: 'douyin', platformIcon: douyinIcon, platformName: '抖音', uuid: '520131', state: 0, taskRemain: 0 },
+      {
+        id: 505,
+        uid: 10002,
+        nick: '阿杰的小号',
+        avatar: avatar('dy-505'),
+        platformSn: 'douyin',
+        platformIcon: douyinIcon,
+        platformName: '抖音',
+        uuid: '520131',
+        state: 0,
+        taskRemain: 0,
+      },
     ],
     taskAccount: { 10001: 501, 10002: 504 },
     taskNext: { 10001: timeText(-30), 10002: timeText(-30) },
     activities: [
       ...POOL.map((p) =>
         activity(p.sn, 10004, 4, p.title, {
-          cate: 'video_zf', reward: p.reward, rule: RULE(p.reward), cityLimit: p.cities, number: 200,
-          videoList: [videoFile(p.video, 18), videoFile(`${p.video}-2`, 22)], money: 200 * 1.5,
-          signNum: 48, overNum: 31,
+          cate: 'video_zf',
+          reward: p.reward,
+          rule: RULE(p.reward),
+          cityLimit: p.cities,
+          number: 200,
+          videoList: [videoFile(p.video, 18), videoFile(`${p.video}-2`, 22)],
+          money: 200 * 1.5,
+          signNum: 48,
+          overNum: 31,
         }),
       ),
       // The demo advertiser's activities, one in every state; the costs are those of the ledger.
@@ -888,26 +1110,39 @@ export function seed(): Db {
         videoStats: stats(3840, 288, 36, 15),
       }),
       activity('VA2505200002', 10001, 5, '火锅店开业宣传', {
-        cate: 'video_zf', videoList: [videoFile('open-1'), videoFile('open-2')], number: 2, money: 3,
-        ...signUps('VA2505200002', 1, 1), videoStats: stats(1280, 96, 12, 5),
+        cate: 'video_zf',
+        videoList: [videoFile('open-1'), videoFile('open-2')],
+        number: 2,
+        money: 3,
+        ...signUps('VA2505200002', 1, 1),
+        videoStats: stats(1280, 96, 12, 5),
       }),
       activity('VA2505200003', 10001, 1, '奶茶第二杯半价', { number: 10, money: 23.5 }),
       activity('VA2505200004', 10001, 2, '美甲店新客体验', { number: 30, money: 70.5 }),
       activity('VA2505200005', 10001, 3, '健身私教体验课', { number: 50, money: 117.5, cityLimit: [CITIES.chengdu, CITIES.chongqing] }),
       activity('VA2505200006', 10001, -1, '夜宵烧烤节', { remark: '视频标题含有夸大宣传用语，请修改后重新提交' }),
       activity('VA2505200007', 10001, 6, '洗车店会员招募', {
-        remark: '活动存在异常刷量行为，已锁定', ...signUps('VA2505200007', 12, 9), videoStats: stats(98650, 312, 20, 4),
+        remark: '活动存在异常刷量行为，已锁定',
+        ...signUps('VA2505200007', 12, 9),
+        videoStats: stats(98650, 312, 20, 4),
       }),
       // On both platforms, priced as they were then.
       activity('VA2505200008', 10001, 7, '五一出游打卡', {
-        number: 100, money: 1300, platform: [...ACTIVITY_CONFIG.appPlatform], ...signUps('VA2505200008', 100, 96),
+        number: 100,
+        money: 1300,
+        platform: [...ACTIVITY_CONFIG.appPlatform],
+        ...signUps('VA2505200008', 100, 96),
         videoStats: stats(128400, 9630, 1270, 580),
       }),
     ],
     tasks: seedTasks(),
     storeActs: [
       storeAct('SA2506010001', 10001, 4, '蜀香园火锅·到店扫码抽霸王餐', { workCode: 'XT8K2Q', videoStats: stats(35620, 2810, 364, 197) }),
-      storeAct('SA2506010002', 10001, 5, '周末亲子烘焙体验课', { cate: 'video_zf', videoList: [videoFile('bake-1', 20), videoFile('bake-2', 25)], workCode: 'XT5B7C' }),
+      storeAct('SA2506010002', 10001, 5, '周末亲子烘焙体验课', {
+        cate: 'video_zf',
+        videoList: [videoFile('bake-1', 20), videoFile('bake-2', 25)],
+        workCode: 'XT5B7C',
+      }),
       storeAct('SA2506010003', 10001, 1, '美甲店新客到店礼', { workCode: 'XT3N4D' }),
       storeAct('SA2506010004', 10001, -1, '夜宵烧烤买一送一', { remark: '视频素材含有违规内容，请修改后重新提交', workCode: 'XT9P1E' }),
       storeAct('SA2506010005', 10001, 7, '五一出游打卡抽奖', { workCode: 'XT6Q2F', videoStats: stats(8120, 530, 61, 22) }),
@@ -918,18 +1153,57 @@ export function seed(): Db {
       storeAct('SA2506010009', 10004, 4, '蜀香园·新店开业扫码有礼', { workCode: 'JOIN66' }),
     ],
     scenes: [
-      ...scenesMain.map((s, i) => ({ sn: s.sn, activitySn: 'SA2506010001', name: s.name, createTime: `2025-06-0${i + 2} 10:00:00`, videoStats: stats(9000 - i * 2000, 700 - i * 100, 90 - i * 20, 50 - i * 10), qrcode: qrcodeFor('scene', s.sn) })),
-      { sn: 'SC2506010004', activitySn: 'SA2506010002', name: '烘焙教室', createTime: '2025-06-03 10:00:00', videoStats: stats(1200, 80, 9, 4), qrcode: qrcodeFor('scene', 'SC2506010004') },
-      { sn: 'SC2506010005', activitySn: 'SA2506010008', name: '收银台', createTime: '2025-06-04 10:00:00', videoStats: stats(4100, 300, 40, 12), qrcode: qrcodeFor('scene', 'SC2506010005') },
+      ...scenesMain.map((s, i) => ({
+        sn: s.sn,
+        activitySn: 'SA2506010001',
+        name: s.name,
+        createTime: `2025-06-0${i + 2} 10:00:00`,
+        videoStats: stats(9000 - i * 2000, 700 - i * 100, 90 - i * 20, 50 - i * 10),
+        qrcode: qrcodeFor('scene', s.sn),
+      })),
+      {
+        sn: 'SC2506010004',
+        activitySn: 'SA2506010002',
+        name: '烘焙教室',
+        createTime: '2025-06-03 10:00:00',
+        videoStats: stats(1200, 80, 9, 4),
+        qrcode: qrcodeFor('scene', 'SC2506010004'),
+      },
+      {
+        sn: 'SC2506010005',
+        activitySn: 'SA2506010008',
+        name: '收银台',
+        createTime: '2025-06-04 10:00:00',
+        videoStats: stats(4100, 300, 40, 12),
+        qrcode: qrcodeFor('scene', 'SC2506010005'),
+      },
     ],
     works: [
-      ...worksMain.map((w, i) => ({ sn: w.sn, uid: w.uid, activitySn: 'SA2506010001', name: w.name, createTime: `2025-06-0${i + 5} 15:00:00`, videoStats: stats(3000 - i * 1000, 200, 30, 10), qrcode: qrcodeFor('work', w.sn) })),
+      ...worksMain.map((w, i) => ({
+        sn: w.sn,
+        uid: w.uid,
+        activitySn: 'SA2506010001',
+        name: w.name,
+        createTime: `2025-06-0${i + 5} 15:00:00`,
+        videoStats: stats(3000 - i * 1000, 200, 30, 10),
+        qrcode: qrcodeFor('work', w.sn),
+      })),
       // The main user also collaborates on another merchant's store code.
-      { sn: 'WK2506010003', uid: 10001, activitySn: 'SA2506010008', name: '小禾的协同', createTime: '2025-06-06 16:00:00', videoStats: stats(1600, 120, 14, 6), qrcode: qrcodeFor('work', 'WK2506010003') },
+      {
+        sn: 'WK2506010003',
+        uid: 10001,
+        activitySn: 'SA2506010008',
+        name: '小禾的协同',
+        createTime: '2025-06-06 16:00:00',
+        videoStats: stats(1600, 120, 14, 6),
+        qrcode: qrcodeFor('work', 'WK2506010003'),
+      },
     ],
     shares: [
       ...shares('SA2506010001', scenesMain, worksMain),
-      ...shares('SA2506010008', [{ sn: 'SC2506010005', name: '收银台' }], [{ sn: 'WK2506010003', name: '小禾的协同' }]).slice(0, 6).map((s, i) => ({ ...s, id: 9500 + i, activitySn: 'SA2506010008' })),
+      ...shares('SA2506010008', [{ sn: 'SC2506010005', name: '收银台' }], [{ sn: 'WK2506010003', name: '小禾的协同' }])
+        .slice(0, 6)
+        .map((s, i) => ({ ...s, id: 9500 + i, activitySn: 'SA2506010008' })),
     ],
     acts: [
       act('AA2506010001', '夏日探店达人挑战赛', 2, [CITIES.chengdu], 1286, '2025-08-31 23:59:59'),
@@ -939,22 +1213,59 @@ export function seed(): Db {
       act('AA2504010005', '春季踏青视频大赛', 5, [], 2650, '2025-04-30 23:59:59'),
       act('AA2505010006', '五一美食节', 5, [CITIES.chengdu], 980, '2025-05-05 23:59:59'),
       // Running, with no participant figure at all.
-      { ...act('AA2506010007', '探店视频周榜', 2, [], 0, '2025-07-31 23:59:59'), data: [{ label: '奖池(元)', value: '3000' }, { label: '上榜名额', value: 50 }] },
+      {
+        ...act('AA2506010007', '探店视频周榜', 2, [], 0, '2025-07-31 23:59:59'),
+        data: [
+          { label: '奖池(元)', value: '3000' },
+          { label: '上榜名额', value: 50 },
+        ],
+      },
     ],
     actTasks: [
-      { sn: 'AT2506020001', uid: 10001, actSn: 'AA2506010001', state: 1, data: [{ label: '发布视频', value: 6 }, { label: '有效播放', value: 12840 }, { label: '累计奖励(元)', value: '35.00' }, { label: '当前排名', value: 18 }] },
-      { sn: 'AT2504050002', uid: 10001, actSn: 'AA2504010005', state: 2, data: [{ label: '发布视频', value: 3 }, { label: '有效播放', value: 2210 }, { label: '累计奖励(元)', value: '10.00' }] },
+      {
+        sn: 'AT2506020001',
+        uid: 10001,
+        actSn: 'AA2506010001',
+        state: 1,
+        data: [
+          { label: '发布视频', value: 6 },
+          { label: '有效播放', value: 12840 },
+          { label: '累计奖励(元)', value: '35.00' },
+          { label: '当前排名', value: 18 },
+        ],
+      },
+      {
+        sn: 'AT2504050002',
+        uid: 10001,
+        actSn: 'AA2504010005',
+        state: 2,
+        data: [
+          { label: '发布视频', value: 3 },
+          { label: '有效播放', value: 2210 },
+          { label: '累计奖励(元)', value: '10.00' },
+        ],
+      },
     ],
     actRewards: [
       // More than one page of rewards for the running task.
       ...Array.from({ length: 26 }, (_, i) => ({
-        id: 700 + i, uid: 10001, actSn: 'AA2506010001',
+        id: 700 + i,
+        uid: 10001,
+        actSn: 'AA2506010001',
         createUser: { avatar: avatar('10001'), nick: '小禾同学' },
         reward: i % 3 === 0 ? '¥10.00' : '¥5.00',
         desc: i % 3 === 0 ? '单条视频播放破万' : '完成一条探店视频',
         state: [2, 2, 1, 2, 3, 2, 1, 2][i % 8],
       })),
-      { id: 760, uid: 10001, actSn: 'AA2504010005', createUser: { avatar: avatar('10001'), nick: '小禾同学' }, reward: '¥10.00', desc: '完成三条踏青视频', state: 2 },
+      {
+        id: 760,
+        uid: 10001,
+        actSn: 'AA2504010005',
+        createUser: { avatar: avatar('10001'), nick: '小禾同学' },
+        reward: '¥10.00',
+        desc: '完成三条踏青视频',
+        state: 2,
+      },
     ],
     ...rebateOrders(),
     system: { ...DEFAULT_SYSTEM },
@@ -962,7 +1273,13 @@ export function seed(): Db {
   }
 }
 
-function storeAct(sn: string, uid: number, state: number, title: string, extra: Partial<Db['storeActs'][number]> = {}): Db['storeActs'][number] {
+function storeAct(
+  sn: string,
+  uid: number,
+  state: number,
+  title: string,
+  extra: Partial<Db['storeActs'][number]> = {},
+): Db['storeActs'][number] {
   return {
     sn,
     uid,

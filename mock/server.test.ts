@@ -44,18 +44,23 @@ interface Reply {
 function call(method: string, path: string, headers: Record<string, string> = {}, body?: unknown): Promise<Reply> {
   return new Promise((resolve, reject) => {
     const sent = body === undefined ? undefined : JSON.stringify(body)
-    const req = request(origin + path, { method, headers: { origin: APP, ...(sent ? { 'content-type': 'application/json' } : {}), ...headers } }, (res) => {
-      const chunks: Buffer[] = []
-      res.on('data', (chunk: Buffer) => chunks.push(chunk))
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, raw: Buffer.concat(chunks) }))
-      res.on('error', reject)
-    })
+    const req = request(
+      origin + path,
+      { method, headers: { origin: APP, ...(sent ? { 'content-type': 'application/json' } : {}), ...headers } },
+      (res) => {
+        const chunks: Buffer[] = []
+        res.on('data', (chunk: Buffer) => chunks.push(chunk))
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, raw: Buffer.concat(chunks) }))
+        res.on('error', reject)
+      },
+    )
     req.on('error', reject)
     req.end(sent)
   })
 }
 
-const bodyOf = (reply: Reply) => JSON.parse((reply.headers['content-encoding'] === 'gzip' ? gunzipSync(reply.raw) : reply.raw).toString('utf8'))
+const bodyOf = (reply: Reply) =>
+  JSON.parse((reply.headers['content-encoding'] === 'gzip' ? gunzipSync(reply.raw) : reply.raw).toString('utf8'))
 const control = (name: string, args: unknown[] = []) => call('POST', `/__standin/${name}`, {}, args)
 
 describe('the stand-in over HTTP', () => {
@@ -69,7 +74,10 @@ describe('the stand-in over HTTP', () => {
   })
 
   it('sends a list page gzipped, readable from another origin, with pictures served here too', async () => {
-    const reply = await call('GET', '/client/balance/v1/balance/page?page=1', { authorization: SEED_TOKENS.main, 'accept-encoding': 'gzip, deflate, br' })
+    const reply = await call('GET', '/client/balance/v1/balance/page?page=1', {
+      authorization: SEED_TOKENS.main,
+      'accept-encoding': 'gzip, deflate, br',
+    })
     expect(reply.status).toBe(200)
     expect(reply.headers['access-control-allow-origin']).toBe('*')
     // Without it a page's resource timings of these replies carry no sizes.
@@ -95,7 +103,9 @@ describe('the stand-in over HTTP', () => {
     expect(reply.status).toBe(204)
     expect(reply.headers['access-control-allow-origin']).toBe('*')
     expect(String(reply.headers['access-control-allow-methods'])).toContain('POST')
-    expect(String(reply.headers['access-control-allow-headers']).split(', ')).toEqual(expect.arrayContaining(['authorization', 'content-type', 'x-trace']))
+    expect(String(reply.headers['access-control-allow-headers']).split(', ')).toEqual(
+      expect.arrayContaining(['authorization', 'content-type', 'x-trace']),
+    )
   })
 
   it('drops the connection for a queued transport failure, and resets to the seed', async () => {

@@ -109,7 +109,13 @@ function toRequest(req: IncomingMessage, origin: string, body: Buffer): Request 
   return new Request(new URL(req.url ?? '/', origin), { method, headers, body: hasBody ? new Uint8Array(body) : undefined })
 }
 
-async function send(req: IncomingMessage, res: ServerResponse, status: number, headers: Headers | Record<string, string>, body: Uint8Array): Promise<void> {
+async function send(
+  req: IncomingMessage,
+  res: ServerResponse,
+  status: number,
+  headers: Headers | Record<string, string>,
+  body: Uint8Array,
+): Promise<void> {
   const out = new Headers(headers)
   for (const name of DROPPED_REPLY) out.delete(name)
   for (const [name, value] of Object.entries(corsHeaders(req))) out.set(name, value)
@@ -133,7 +139,14 @@ const json = (value: unknown) => new TextEncoder().encode(JSON.stringify(value))
 
 async function runControl(req: IncomingMessage, res: ServerResponse, name: string, body: Buffer): Promise<void> {
   const run = Object.hasOwn(CONTROLS, name) ? CONTROLS[name] : undefined
-  if (!run) return send(req, res, 404, { 'content-type': 'application/json' }, json({ error: `no control ${name}`, controls: Object.keys(CONTROLS) }))
+  if (!run)
+    return send(
+      req,
+      res,
+      404,
+      { 'content-type': 'application/json' },
+      json({ error: `no control ${name}`, controls: Object.keys(CONTROLS) }),
+    )
   if (req.method !== 'POST') return send(req, res, 405, { 'content-type': 'application/json', allow: 'POST' }, json({ error: 'POST only' }))
   let args: unknown
   try {
@@ -141,7 +154,8 @@ async function runControl(req: IncomingMessage, res: ServerResponse, name: strin
   } catch {
     args = undefined
   }
-  if (!Array.isArray(args)) return send(req, res, 400, { 'content-type': 'application/json' }, json({ error: 'the body is a JSON array of arguments' }))
+  if (!Array.isArray(args))
+    return send(req, res, 400, { 'content-type': 'application/json' }, json({ error: 'the body is a JSON array of arguments' }))
   const result = run(...(args as never[]))
   return send(req, res, 200, { 'content-type': 'application/json' }, json({ result: result ?? null }))
 }
@@ -168,7 +182,8 @@ async function answer(req: IncomingMessage, res: ServerResponse, origin: string)
 
   // The frame of the consent and settings pages, when the build's agreement host points here.
   const agreement = req.method === 'GET' || req.method === 'HEAD' ? agreementHtml(path.replace(/\.html$/, '')) : undefined
-  if (agreement !== undefined) return send(req, res, 200, { 'content-type': 'text/html; charset=utf-8' }, new TextEncoder().encode(agreement))
+  if (agreement !== undefined)
+    return send(req, res, 200, { 'content-type': 'text/html; charset=utf-8' }, new TextEncoder().encode(agreement))
 
   const reply = await getResponse(handlers, toRequest(req, origin, body))
   if (!reply) return send(req, res, 404, { 'content-type': 'text/plain; charset=utf-8' }, new TextEncoder().encode('not found'))

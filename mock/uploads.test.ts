@@ -15,7 +15,11 @@ const PNG = Uint8Array.from(
 async function upload(type: string, name: string): Promise<string> {
   const form = new FormData()
   form.append('file', new File([PNG], name, { type }))
-  const reply = await fetch(`${settings.apiHost}/client/base/v1/upload/image`, { method: 'POST', headers: { Authorization: SEED_TOKENS.main }, body: form })
+  const reply = await fetch(`${settings.apiHost}/client/base/v1/upload/image`, {
+    method: 'POST',
+    headers: { Authorization: SEED_TOKENS.main },
+    body: form,
+  })
   const body = (await reply.json()) as { code: number; result: { url: string } }
   expect(body.code).toBe(100)
   return body.result.url
@@ -37,7 +41,9 @@ describe('an uploaded picture', () => {
     expect(new Uint8Array(await picture.arrayBuffer())).toEqual(PNG)
 
     await putAvatar(url)
-    const profile = (await (await fetch(`${settings.apiHost}/client/base/v1/profile`, { headers: { Authorization: SEED_TOKENS.main } })).json()) as { result: { avatar: string } }
+    const profile = (await (
+      await fetch(`${settings.apiHost}/client/base/v1/profile`, { headers: { Authorization: SEED_TOKENS.main } })
+    ).json()) as { result: { avatar: string } }
     expect(new Uint8Array(await (await fetch(profile.result.avatar)).arrayBuffer())).toEqual(PNG)
   })
 

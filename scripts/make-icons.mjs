@@ -18,11 +18,13 @@ const DARK = '#333333'
 const circle = (cx, cy, r) => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r
 const ellipse = (cx, cy, rx, ry) => (x, y) => ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1
 const ring = (cx, cy, r, t) => (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) <= t / 2
-const box = (x0, y0, w, h, r = 0) => (x, y) => {
-  const qx = Math.abs(x - (x0 + w / 2)) - (w / 2 - r)
-  const qy = Math.abs(y - (y0 + h / 2)) - (h / 2 - r)
-  return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r <= 0
-}
+const box =
+  (x0, y0, w, h, r = 0) =>
+  (x, y) => {
+    const qx = Math.abs(x - (x0 + w / 2)) - (w / 2 - r)
+    const qy = Math.abs(y - (y0 + h / 2)) - (h / 2 - r)
+    return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r <= 0
+  }
 const frame = (x0, y0, w, h, r, t) => minus(box(x0, y0, w, h, r), box(x0 + t, y0 + t, w - 2 * t, h - 2 * t, Math.max(r - t, 0)))
 const segment = (x1, y1, x2, y2, t) => (x, y) => {
   const dx = x2 - x1
@@ -46,8 +48,14 @@ const arc = (cx, cy, r, t, from, to) => (x, y) => {
   const angle = (Math.atan2(y - cy, x - cx) * 180) / Math.PI
   return angle >= from && angle <= to && ring(cx, cy, r, t)(x, y)
 }
-const union = (...shapes) => (x, y) => shapes.some((shape) => shape(x, y))
-const minus = (shape, ...holes) => (x, y) => shape(x, y) && !holes.some((hole) => hole(x, y))
+const union =
+  (...shapes) =>
+  (x, y) =>
+    shapes.some((shape) => shape(x, y))
+const minus =
+  (shape, ...holes) =>
+  (x, y) =>
+    shape(x, y) && !holes.some((hole) => hole(x, y))
 const clip = (shape, limit) => (x, y) => shape(x, y) && limit(x, y)
 const rotate = (shape, cx, cy, degrees) => {
   const a = (-degrees * Math.PI) / 180
@@ -56,16 +64,34 @@ const rotate = (shape, cx, cy, degrees) => {
 
 // --- Glyphs: lists of [shape, colour] painted in order ---
 
-const yen = (t) => path([[36, 28], [50, 47], [64, 28]], t)
+const yen = (t) =>
+  path(
+    [
+      [36, 28],
+      [50, 47],
+      [64, 28],
+    ],
+    t,
+  )
 const yenBars = (t) => union(segment(50, 47, 50, 76, t), segment(36, 53, 64, 53, t), segment(36, 65, 64, 65, t))
 
 const megaphone = union(
-  polygon([[16, 40], [34, 40], [72, 18], [72, 82], [34, 60], [16, 60]]),
+  polygon([
+    [16, 40],
+    [34, 40],
+    [72, 18],
+    [72, 82],
+    [34, 60],
+    [16, 60],
+  ]),
   segment(34, 62, 40, 82, 9),
   arc(72, 50, 16, 6, -45, 45),
   arc(72, 50, 26, 6, -40, 40),
 )
-const person = union(circle(50, 32, 17), clip(ellipse(50, 88, 34, 34), (_x, y) => y <= 86))
+const person = union(
+  circle(50, 32, 17),
+  clip(ellipse(50, 88, 34, 34), (_x, y) => y <= 86),
+)
 
 const gearTeeth = Array.from({ length: 8 }, (_, i) => rotate(box(44, 8, 12, 20, 3), 50, 50, i * 45))
 
@@ -74,39 +100,146 @@ const ICONS = {
   'tabbar/tuiguang': { size: 81, glyph: (c) => [[megaphone, c]] },
   'tabbar/wode': { size: 81, glyph: (c) => [[person, c]] },
 
-  'icon/back': { size: 48, glyph: () => [[path([[62, 18], [30, 50], [62, 82]], 10), DARK]] },
-  'icon/arrow-right-gray': { size: 48, glyph: () => [[path([[38, 18], [70, 50], [38, 82]], 10), GRAY]] },
+  'icon/back': {
+    size: 48,
+    glyph: () => [
+      [
+        path(
+          [
+            [62, 18],
+            [30, 50],
+            [62, 82],
+          ],
+          10,
+        ),
+        DARK,
+      ],
+    ],
+  },
+  'icon/arrow-right-gray': {
+    size: 48,
+    glyph: () => [
+      [
+        path(
+          [
+            [38, 18],
+            [70, 50],
+            [38, 82],
+          ],
+          10,
+        ),
+        GRAY,
+      ],
+    ],
+  },
   'icon/location': {
     size: 48,
-    glyph: () => [[minus(union(circle(50, 38, 27), polygon([[27, 52], [73, 52], [50, 92]])), circle(50, 38, 11)), DARK]],
+    glyph: () => [
+      [
+        minus(
+          union(
+            circle(50, 38, 27),
+            polygon([
+              [27, 52],
+              [73, 52],
+              [50, 92],
+            ]),
+          ),
+          circle(50, 38, 11),
+        ),
+        DARK,
+      ],
+    ],
   },
   'icon/setting': { size: 48, glyph: () => [[minus(union(circle(50, 50, 30), ...gearTeeth), circle(50, 50, 12)), DARK]] },
   'icon/clear': {
     size: 48,
     glyph: () => [
       [segment(74, 8, 56, 44, 8), ORANGE],
-      [minus(polygon([[36, 40], [70, 54], [60, 92], [12, 74]]), segment(26, 80, 36, 64, 4), segment(40, 86, 48, 68, 4)), ORANGE],
+      [
+        minus(
+          polygon([
+            [36, 40],
+            [70, 54],
+            [60, 92],
+            [12, 74],
+          ]),
+          segment(26, 80, 36, 64, 4),
+          segment(40, 86, 48, 68, 4),
+        ),
+        ORANGE,
+      ],
     ],
   },
   'icon/bubble': {
     width: 240,
     size: 100,
     glyph: () => [
-      [union(box(0, 0, 240, 82, 41), polygon([[36, 70], [76, 70], [28, 99]])), '#FFD2B8'],
-      [union(box(3, 3, 234, 76, 38), polygon([[40, 72], [72, 72], [33, 94]])), '#FFFFFF'],
+      [
+        union(
+          box(0, 0, 240, 82, 41),
+          polygon([
+            [36, 70],
+            [76, 70],
+            [28, 99],
+          ]),
+        ),
+        '#FFD2B8',
+      ],
+      [
+        union(
+          box(3, 3, 234, 76, 38),
+          polygon([
+            [40, 72],
+            [72, 72],
+            [33, 94],
+          ]),
+        ),
+        '#FFFFFF',
+      ],
     ],
   },
-  'icon/shenqian': { size: 48, glyph: () => [[circle(50, 50, 42), ORANGE], [union(yen(7), yenBars(7)), '#FFFFFF']] },
+  'icon/shenqian': {
+    size: 48,
+    glyph: () => [
+      [circle(50, 50, 42), ORANGE],
+      [union(yen(7), yenBars(7)), '#FFFFFF'],
+    ],
+  },
   'icon/task': {
     size: 48,
     glyph: () => [
       [union(frame(18, 16, 64, 76, 10, 7), box(35, 8, 30, 16, 5)), ORANGE],
-      [path([[33, 54], [45, 66], [67, 42]], 7), ORANGE],
+      [
+        path(
+          [
+            [33, 54],
+            [45, 66],
+            [67, 42],
+          ],
+          7,
+        ),
+        ORANGE,
+      ],
     ],
   },
   'icon/activity': {
     size: 48,
-    glyph: () => [[union(segment(26, 10, 26, 92, 8), polygon([[29, 14], [82, 14], [68, 34], [82, 54], [29, 54]])), ORANGE]],
+    glyph: () => [
+      [
+        union(
+          segment(26, 10, 26, 92, 8),
+          polygon([
+            [29, 14],
+            [82, 14],
+            [68, 34],
+            [82, 54],
+            [29, 54],
+          ]),
+        ),
+        ORANGE,
+      ],
+    ],
   },
   'icon/share': {
     size: 48,
@@ -118,30 +251,81 @@ const ICONS = {
   'icon/work': {
     size: 48,
     glyph: () => [
-      [union(circle(66, 30, 13), clip(ellipse(66, 80, 26, 28), (_x, y) => y <= 78)), '#FFB48A'],
-      [union(circle(38, 36, 15), clip(ellipse(38, 90, 30, 32), (_x, y) => y <= 88)), ORANGE],
+      [
+        union(
+          circle(66, 30, 13),
+          clip(ellipse(66, 80, 26, 28), (_x, y) => y <= 78),
+        ),
+        '#FFB48A',
+      ],
+      [
+        union(
+          circle(38, 36, 15),
+          clip(ellipse(38, 90, 30, 32), (_x, y) => y <= 88),
+        ),
+        ORANGE,
+      ],
     ],
   },
   'icon/wechat': {
     size: 48,
     glyph: () => [
       [circle(50, 50, 48), '#07C160'],
-      [union(ellipse(42, 42, 27, 22), polygon([[26, 56], [34, 60], [22, 70]])), '#FFFFFF'],
+      [
+        union(
+          ellipse(42, 42, 27, 22),
+          polygon([
+            [26, 56],
+            [34, 60],
+            [22, 70],
+          ]),
+        ),
+        '#FFFFFF',
+      ],
       [union(circle(33, 38, 3.5), circle(51, 38, 3.5)), '#07C160'],
       [ellipse(63, 61, 24, 19), '#07C160'],
-      [union(ellipse(63, 61, 21, 16.5), polygon([[74, 70], [82, 80], [68, 75]])), '#FFFFFF'],
+      [
+        union(
+          ellipse(63, 61, 21, 16.5),
+          polygon([
+            [74, 70],
+            [82, 80],
+            [68, 75],
+          ]),
+        ),
+        '#FFFFFF',
+      ],
       [union(circle(56, 58, 3), circle(70, 58, 3)), '#07C160'],
     ],
   },
   'icon/success': {
     size: 192,
-    glyph: () => [[circle(50, 50, 46), '#2ACC2A'], [path([[28, 52], [44, 67], [73, 36]], 9), '#FFFFFF']],
+    glyph: () => [
+      [circle(50, 50, 46), '#2ACC2A'],
+      [
+        path(
+          [
+            [28, 52],
+            [44, 67],
+            [73, 36],
+          ],
+          9,
+        ),
+        '#FFFFFF',
+      ],
+    ],
   },
   'icon/logoff': {
     size: 192,
     glyph: () => [
       [circle(50, 50, 48), '#FFF1E8'],
-      [union(circle(48, 36, 15), clip(ellipse(48, 86, 28, 30), (_x, y) => y <= 80)), ORANGE],
+      [
+        union(
+          circle(48, 36, 15),
+          clip(ellipse(48, 86, 28, 30), (_x, y) => y <= 80),
+        ),
+        ORANGE,
+      ],
       [circle(73, 72, 15), '#FFFFFF'],
       [circle(73, 72, 12), '#FF4D4F'],
       [segment(66, 72, 80, 72, 5), '#FFFFFF'],
@@ -167,7 +351,10 @@ function render({ size, width = size, glyph }, colour) {
   const steps = 4
   for (let py = 0; py < size; py++) {
     for (let px = 0; px < width; px++) {
-      let r = 0, g = 0, b = 0, a = 0
+      let r = 0,
+        g = 0,
+        b = 0,
+        a = 0
       for (let sy = 0; sy < steps; sy++) {
         for (let sx = 0; sx < steps; sx++) {
           const x = (px + (sx + 0.5) / steps) / scale

@@ -53,5 +53,6 @@ for (const row of rows) console.log(line(row))
 
 const failed = results.filter((result) => !result.passed)
 for (const result of failed) console.log(`seed ${result.seed} failed; replay: MONKEY_SEEDS=${result.seed} npm run monkey`)
-if (run.status !== 0 && !failed.length) console.log(`the browser test run failed (exit ${run.status}) with ${results.length} seeds reported`)
+if (run.status !== 0 && !failed.length)
+  console.log(`the browser test run failed (exit ${run.status}) with ${results.length} seeds reported`)
 process.exit(failed.length || run.status !== 0 ? 1 : 0)

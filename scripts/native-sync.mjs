@@ -31,9 +31,7 @@ function git(args) {
 /** Every file of the native projects that git would see, with a hash of its content. */
 function snapshot() {
   const files = git(['ls-files', '-z', '--cached', '--others', '--exclude-standard', '--', 'android', 'ios']).split('\0').filter(Boolean)
-  return new Map(
-    files.map((file) => [file, existsSync(file) ? createHash('sha256').update(readFileSync(file)).digest('hex') : 'deleted']),
-  )
+  return new Map(files.map((file) => [file, existsSync(file) ? createHash('sha256').update(readFileSync(file)).digest('hex') : 'deleted']))
 }
 
 function settings() {
@@ -54,7 +52,17 @@ function main() {
   const edits = nativeEdits(version, settings())
 
   // Both tools run on this Node, whatever node the PATH finds first.
-  run(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--mode', 'native', '--outDir', 'dist-native', '--emptyOutDir', '--logLevel', 'warn'])
+  run(process.execPath, [
+    join(root, 'node_modules/vite/bin/vite.js'),
+    'build',
+    '--mode',
+    'native',
+    '--outDir',
+    'dist-native',
+    '--emptyOutDir',
+    '--logLevel',
+    'warn',
+  ])
 
   for (const [file, edit] of Object.entries(edits)) {
     const path = NATIVE_FILES[file]

@@ -63,7 +63,20 @@ export const TABLE: Record<string, Row> = {
 
   'Geolocation.checkPermissions': { ok: { answer: { location: 'granted', coarseLocation: 'granted' } } },
   'Geolocation.getCurrentPosition': {
-    ok: { answer: { timestamp: 0, coords: { latitude: 30.6586, longitude: 104.0648, accuracy: 25, altitude: null, altitudeAccuracy: null, speed: null, heading: null } } },
+    ok: {
+      answer: {
+        timestamp: 0,
+        coords: {
+          latitude: 30.6586,
+          longitude: 104.0648,
+          accuracy: 25,
+          altitude: null,
+          altitudeAccuracy: null,
+          speed: null,
+          heading: null,
+        },
+      },
+    },
     fail: failWith('Location services are not enabled.', 'OS-PLUG-GLOC-0007'),
   },
 
@@ -84,9 +97,17 @@ export const TABLE: Record<string, Row> = {
     cancel: failWith('User cancelled', '-2'),
   },
   'CapacitorWechat.share': { ok: { answer: {} }, fail: failWith('Send request failed', '-3'), cancel: failWith('User cancelled', '-2') },
-  'CapacitorWechat.sendPaymentRequest': { ok: { answer: {} }, fail: failWith('WeChat error (-1)', '-1'), cancel: failWith('User cancelled', '-2') },
+  'CapacitorWechat.sendPaymentRequest': {
+    ok: { answer: {} },
+    fail: failWith('WeChat error (-1)', '-1'),
+    cancel: failWith('User cancelled', '-2'),
+  },
 
   // The local Douyin plugin answers the vendor's records; a cancel is an answer without a code.
-  'Html5appTiktok.auth': { ok: { answer: { authCode: DOUYIN_CODE }, echo: ['state'] }, fail: failWith('Douyin is not installed'), cancel: { answer: { errorCode: -2 } } },
+  'Html5appTiktok.auth': {
+    ok: { answer: { authCode: DOUYIN_CODE }, echo: ['state'] },
+    fail: failWith('Douyin is not installed'),
+    cancel: { answer: { errorCode: -2 } },
+  },
   'Html5appTiktok.share': { ok: { answer: { code: 0 } }, fail: failWith('Douyin is not installed'), cancel: { answer: { code: -2 } } },
 }

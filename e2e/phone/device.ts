@@ -130,7 +130,9 @@ export class Device {
         const path = this.pathOf(options)
         const found = this.files.get(path)
         if (!found) return { error: { message: 'File does not exist', code: 'OS-PLUG-FILE-0008' } }
-        return { data: { type: 'file', size: found.bytes.byteLength, ctime: 0, mtime: 0, uri: `file://${path}`, name: path.split('/').pop() } }
+        return {
+          data: { type: 'file', size: found.bytes.byteLength, ctime: 0, mtime: 0, uri: `file://${path}`, name: path.split('/').pop() },
+        }
       }
       case 'Filesystem.deleteFile':
         this.files.delete(this.pathOf(options))
@@ -172,7 +174,8 @@ export class Device {
         return { data: { albums: [...this.albums] } }
       case 'Media.createAlbum': {
         const name = str(options.name)
-        if (this.albums.some((album) => album.name === name)) return { error: { message: 'Album already exists', code: 'filesystem_error' } }
+        if (this.albums.some((album) => album.name === name))
+          return { error: { message: 'Album already exists', code: 'filesystem_error' } }
         this.albums.push({ name, identifier: `${SDCARD}/Pictures/${name}` })
         return {}
       }

@@ -38,7 +38,8 @@ function sourceFiles(dir: string): string[] {
 }
 
 const PLUGIN = /@CapacitorPlugin\s*\(([\s\S]*?)\)\s*(?:(?:public|internal|open|abstract|final)\s+)*class\b/
-const METHOD = /@PluginMethod(?:\s*\(([^)]*)\))?\s*(?:@\w+(?:\([^)]*\))?\s*)*(?:(?:public|override|open|final|suspend)\s+)*(?:void|fun)\s+(\w+)\s*\(/g
+const METHOD =
+  /@PluginMethod(?:\s*\(([^)]*)\))?\s*(?:@\w+(?:\([^)]*\))?\s*)*(?:(?:public|override|open|final|suspend)\s+)*(?:void|fun)\s+(\w+)\s*\(/g
 
 /** The plugin a source file declares, if any. */
 export function pluginOfSource(source: string): PluginHeader | undefined {

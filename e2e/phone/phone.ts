@@ -31,7 +31,17 @@ const SECURE_PREFIX = 'capacitor-storage_'
 
 // --- The phone bundle ---
 
-const SOURCES = ['src', 'build', 'index.html', 'vite.config.ts', '.env', '.env.native', 'package.json', 'package-lock.json', 'plugins/html5app-tiktok/index.js']
+const SOURCES = [
+  'src',
+  'build',
+  'index.html',
+  'vite.config.ts',
+  '.env',
+  '.env.native',
+  'package.json',
+  'package-lock.json',
+  'plugins/html5app-tiktok/index.js',
+]
 
 function newest(path: string): number {
   if (!existsSync(path)) return 0
@@ -140,7 +150,9 @@ export function usePhone() {
     if (context.task.result?.state === 'fail') {
       await Promise.all(
         opened.map((app, index) =>
-          app.page.screenshot({ path: `e2e/artifacts/${context.task.name.replace(/[^\w\u4e00-\u9fa5]+/g, '-')}-${index}.png` }).catch(() => undefined),
+          app.page
+            .screenshot({ path: `e2e/artifacts/${context.task.name.replace(/[^\w\u4e00-\u9fa5]+/g, '-')}-${index}.png` })
+            .catch(() => undefined),
         ),
       )
     }
@@ -165,14 +177,20 @@ async function serveBundle(route: Route, device: Device) {
   // The web view's local server answers every page route with the app's index.
   const asked = join(DIST, decodeURIComponent(url.pathname))
   const path = existsSync(asked) && statSync(asked).isFile() ? asked : join(DIST, 'index.html')
-  return route.fulfill({ status: 200, headers: { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' }, body: readFileSync(path) })
+  return route.fulfill({
+    status: 200,
+    headers: { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' },
+    body: readFileSync(path),
+  })
 }
 
 async function answerHost(route: Route, api: ApiExchange[], tampers: Tamper[]) {
   const request = route.request()
   const body = request.postDataBuffer()
   const sentBody = body && request.method() !== 'GET' ? new Uint8Array(body) : undefined
-  const response = await standIn(new Request(request.url(), { method: request.method(), headers: await request.allHeaders(), body: sentBody }))
+  const response = await standIn(
+    new Request(request.url(), { method: request.method(), headers: await request.allHeaders(), body: sentBody }),
+  )
   const url = new URL(request.url())
   const exchange: ApiExchange | undefined =
     url.origin === settings.apiHost
@@ -189,7 +207,8 @@ async function answerHost(route: Route, api: ApiExchange[], tampers: Tamper[]) {
   if (response.type === 'error') return route.abort('failed')
   let bytes = Buffer.from(await response.arrayBuffer())
   const tamper = tampers.findIndex((one) => one.path === url.pathname)
-  if (exchange && tamper >= 0) bytes = Buffer.from(JSON.stringify(tampers.splice(tamper, 1)[0].edit(JSON.parse(bytes.toString('utf8')) as Reply)))
+  if (exchange && tamper >= 0)
+    bytes = Buffer.from(JSON.stringify(tampers.splice(tamper, 1)[0].edit(JSON.parse(bytes.toString('utf8')) as Reply)))
   if (exchange) exchange.reply = JSON.parse(bytes.toString('utf8') || 'null')
   const headers = Object.fromEntries([...response.headers].filter(([name]) => name !== 'content-length'))
   return route.fulfill({ status: response.status, headers: { ...headers, ...CORS }, body: bytes })
@@ -216,7 +235,9 @@ export async function openPhone(path = '/', start: PhoneStart = {}): Promise<Pho
 
   const api: ApiExchange[] = []
   const tampers: Tamper[] = []
-  await context.exposeBinding(DEVICE_BINDING, (_source, plugin: string, method: string, options: Record<string, unknown>) => device.call(plugin, method, options))
+  await context.exposeBinding(DEVICE_BINDING, (_source, plugin: string, method: string, options: Record<string, unknown>) =>
+    device.call(plugin, method, options),
+  )
   // The choices of the start hold from the first script on, and later ones across reloads.
   await context.addInitScript(
     ([key, choices]) => {
@@ -227,7 +248,9 @@ export async function openPhone(path = '/', start: PhoneStart = {}): Promise<Pho
     [CHOICES_KEY, start.choices ?? {}] as const,
   )
   const config = { table: TABLE, binding: DEVICE_BINDING, choicesKey: CHOICES_KEY }
-  await context.addInitScript({ content: `(${installNativeSide.toString()})(${JSON.stringify(config)});\nif (window === window.top) {\n${bridgeScript}\n}` })
+  await context.addInitScript({
+    content: `(${installNativeSide.toString()})(${JSON.stringify(config)});\nif (window === window.top) {\n${bridgeScript}\n}`,
+  })
   await context.route(`${PHONE_ORIGIN}/**`, (route) => serveBundle(route, device))
   for (const host of HOSTS) await context.route(`${host}/**`, (route) => answerHost(route, api, tampers))
 
@@ -243,9 +266,14 @@ export async function openPhone(path = '/', start: PhoneStart = {}): Promise<Pho
       const all = await page.evaluate(() => (window as unknown as { __phone: PhoneControls }).__phone.calls())
       return filter ? all.filter((call) => `${call.plugin}.${call.method}`.startsWith(filter)) : all
     },
-    set: (key, choice) => page.evaluate(([name, how]) => (window as unknown as { __phone: PhoneControls }).__phone.set(name, how), [key, choice] as const),
+    set: (key, choice) =>
+      page.evaluate(([name, how]) => (window as unknown as { __phone: PhoneControls }).__phone.set(name, how), [key, choice] as const),
     fire: (plugin, eventName, data) =>
-      page.evaluate(([name, event, payload]) => (window as unknown as { __phone: PhoneControls }).__phone.fire(name, event, payload), [plugin, eventName, data] as const),
+      page.evaluate(([name, event, payload]) => (window as unknown as { __phone: PhoneControls }).__phone.fire(name, event, payload), [
+        plugin,
+        eventName,
+        data,
+      ] as const),
     tamper: (path, edit) => tampers.push({ path, edit }),
   }
   page.on('pageerror', (error) => app.errors.push(`pageerror: ${error.message}`))
@@ -274,4 +302,5 @@ export async function ask(path: string): Promise<Reply> {
 export const toastNow = async (page: Page) => (await page.locator('.van-toast:visible').allInnerTexts()).join('')
 
 /** The API requests to one path (and method) so far. */
-export const sent = (app: PhoneApp, path: string, method?: string) => app.api.filter((exchange) => exchange.path === path && (!method || exchange.method === method))
+export const sent = (app: PhoneApp, path: string, method?: string) =>
+  app.api.filter((exchange) => exchange.path === path && (!method || exchange.method === method))

@@ -15,7 +15,12 @@ interface Envelope {
 
 const ACTIVITY = '/client/video/v1/activity'
 
-async function call(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, input: Record<string, unknown> = {}, token = SEED_TOKENS.main) {
+async function call(
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+  path: string,
+  input: Record<string, unknown> = {},
+  token = SEED_TOKENS.main,
+) {
   const url = new URL(settings.apiHost + path)
   if (method === 'GET') for (const [key, value] of Object.entries(input)) url.searchParams.set(key, String(value))
   const reply = await fetch(url, {
@@ -80,7 +85,12 @@ describe('the seeded activities', () => {
 describe('publishing an activity', () => {
   it.each([
     // 0.35 * 3 is 1.0499999999999998 in floats.
-    ['three finished videos on the second platform', { cate: 'video_zf', platform: [ACTIVITY_CONFIG.appPlatform[1]], videoList: [clip('a'), clip('b'), clip('c')] }, 3, 1.05],
+    [
+      'three finished videos on the second platform',
+      { cate: 'video_zf', platform: [ACTIVITY_CONFIG.appPlatform[1]], videoList: [clip('a'), clip('b'), clip('c')] },
+      3,
+      1.05,
+    ],
     ['AI editing on both platforms', { platform: ACTIVITY_CONFIG.appPlatform, number: 10 }, 10, 35.5],
     ['prices in the request are not believed', { platform: [{ sn: 'douyin', priceVideoAi: 0.01 }], number: 3 }, 3, 7.05],
     ['a stale number for finished videos counts the videos', { cate: 'video_zf', number: 10, videoList: [clip('a'), clip('b')] }, 2, 3],

@@ -6,7 +6,16 @@ import { cents, serial, timeText, yuan } from '../util'
 import { book, LEDGER } from './balance'
 
 /** The activity states the server moves through (table `videoActivity`). */
-export const ACTIVITY_STATE = { rejected: -1, submitted: 1, reviewing: 2, processing: 3, running: 4, paused: 5, locked: 6, done: 7 } as const
+export const ACTIVITY_STATE = {
+  rejected: -1,
+  submitted: 1,
+  reviewing: 2,
+  processing: 3,
+  running: 4,
+  paused: 5,
+  locked: 6,
+  done: 7,
+} as const
 
 // The list's filter codes, not activity states: 1 "进行中", -1 "未通过", 2 "审核中", 3 "已暂停",
 // 4 "已完成"; "处理中" and "已锁定" show under "全部" only.
@@ -176,7 +185,10 @@ export function reviewActivity(sn: string, reject?: string): number | null {
     if (row.state !== submitted && row.state !== reviewing) return null
     row.state = rejected
     row.remark = reject || '活动内容不符合平台规范，请修改后重新提交'
-    refund(row, db.users.find((user) => user.uid === row.uid))
+    refund(
+      row,
+      db.users.find((user) => user.uid === row.uid),
+    )
     return row.state
   }
   if (row.state === submitted) row.state = reviewing

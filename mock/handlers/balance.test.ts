@@ -32,7 +32,7 @@ const rechargeState = async (sn: unknown, token?: string) => call('GET', '/clien
 describe('withdrawal fee', () => {
   // [amount, balance, rate %] in cents -> [base, fee, deducted]
   it.each([
-    ['the app\'s own example: all of 100.00 at 1 %', 10000, 10000, 1, [9901, 99, 10000]],
+    ["the app's own example: all of 100.00 at 1 %", 10000, 10000, 1, [9901, 99, 10000]],
     ['an amount well within the balance at 0.6 %', 10000, 128850, 0.6, [10000, 60, 10060]],
     ['all of the balance at 0.6 %, with the exact rate', 128850, 128850, 0.6, [128082, 768, 128850]],
     ['a fee of half a cent rounds up', 250, 100000, 0.6, [250, 2, 252]],
@@ -83,7 +83,10 @@ describe('withdrawal limits', () => {
   })
 
   it('refuses an unknown payment method and a user without WeChat', async () => {
-    expect(await call('POST', '/client/balance/v1/withdraw', { amount: 100, payment: '支付宝' })).toMatchObject({ code: 400, msg: '支付方式不可用' })
+    expect(await call('POST', '/client/balance/v1/withdraw', { amount: 100, payment: '支付宝' })).toMatchObject({
+      code: 400,
+      msg: '支付方式不可用',
+    })
     main().wechatNick = ''
     expect(await withdraw(100)).toMatchObject({ code: 400, msg: '请先绑定微信' })
     expect(main().balance).toBe(1288.5)
@@ -123,7 +126,7 @@ describe('recharge', () => {
     expect(db.recharges).toEqual([])
   })
 
-  it('answers about the user\'s own orders only', async () => {
+  it("answers about the user's own orders only", async () => {
     const sn = (await recharge(100)).result.orderSn
     expect(await rechargeState(sn, SEED_TOKENS.second)).toMatchObject({ code: 400, msg: '充值订单不存在' })
     expect(main().balance).toBe(1288.5)
@@ -160,7 +163,12 @@ describe('ledger', () => {
     await rechargeState((await recharge(300)).result.orderSn)
     await withdraw(100)
     await call('POST', '/client/video/v1/activity', {
-      cate: 'video_ai', platform: [{ sn: 'douyin' }], title: '新店开业', start: '2099-01-01 00:00:00', number: 10, videoTitle: '#开业 ',
+      cate: 'video_ai',
+      platform: [{ sn: 'douyin' }],
+      title: '新店开业',
+      start: '2099-01-01 00:00:00',
+      number: 10,
+      videoTitle: '#开业 ',
     })
     await call('POST', '/client/store/v1/buy', { time: 30 })
 

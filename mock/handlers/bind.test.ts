@@ -45,7 +45,16 @@ describe('bind configuration and the account list', () => {
       [502, 1, ''],
       [503, -1, '1234567'],
     ])
-    expect(Object.keys(page.data![0]).sort()).toEqual(['avatar', 'id', 'nick', 'platformIcon', 'platformName', 'state', 'taskRemain', 'uuid'])
+    expect(Object.keys(page.data![0]).sort()).toEqual([
+      'avatar',
+      'id',
+      'nick',
+      'platformIcon',
+      'platformName',
+      'state',
+      'taskRemain',
+      'uuid',
+    ])
     expect((await listed(SEED_TOKENS.second)).data!.map((row) => [row.id, row.state])).toEqual([
       [504, 1],
       [505, 0],
@@ -110,7 +119,10 @@ describe('changing an account', () => {
   it('selects an account for tasks, but not an abnormal one', async () => {
     expect((await call('POST', `${ACCOUNT}/select`, { appSn: ['task'], accountId: 502 })).code).toBe(100)
     expect(db.taskAccount[10001]).toBe(502)
-    expect(await call('POST', `${ACCOUNT}/select`, { appSn: ['task'], accountId: 503 })).toMatchObject({ code: 400, msg: '账号异常，请联系客服' })
+    expect(await call('POST', `${ACCOUNT}/select`, { appSn: ['task'], accountId: 503 })).toMatchObject({
+      code: 400,
+      msg: '账号异常，请联系客服',
+    })
     expect(await call('POST', `${ACCOUNT}/select`, { appSn: 'task', accountId: 501 })).toMatchObject({ code: 400, msg: '参数错误：appSn' })
     expect(db.taskAccount[10001]).toBe(502)
   })

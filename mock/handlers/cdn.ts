@@ -16,7 +16,11 @@ const CORS = { 'access-control-allow-origin': '*', 'cache-control': 'public, max
 const escape = (value: string) => value.replace(/[&<>"]/g, (ch) => `&#${ch.charCodeAt(0)};`)
 
 export function placeholderSvg(path: string): string {
-  const name = path.split('/').pop()?.replace(/\.[^.]+$/, '') ?? ''
+  const name =
+    path
+      .split('/')
+      .pop()
+      ?.replace(/\.[^.]+$/, '') ?? ''
   const hash = [...path].reduce((sum, ch) => (sum * 33 + ch.charCodeAt(0)) >>> 0, 5381)
   const fill = PALETTE[hash % PALETTE.length]
   return (
@@ -57,7 +61,10 @@ function lines(text: string, width: number, count: number): string[] {
 
 // A ready share picture like the marketplace's: the goods, its price and a QR code of its link.
 async function posterSvg(poster: Extract<CpsPicture, { kind: 'poster' }>): Promise<string> {
-  const cover = placeholderSvg(new URL(poster.picture).pathname).replace('width="400" height="400"', 'x="40" y="40" width="670" height="670"')
+  const cover = placeholderSvg(new URL(poster.picture).pathname).replace(
+    'width="400" height="400"',
+    'x="40" y="40" width="670" height="670"',
+  )
   const title = lines(poster.title, 15, 2)
     .map((line, i) => `<text x="40" y="${830 + i * 48}" font-size="34" fill="#1A1A1A" font-family="sans-serif">${escape(line)}</text>`)
     .join('')

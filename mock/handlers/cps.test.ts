@@ -23,7 +23,8 @@ async function get(path: string, query: Record<string, string | number> = {}, to
 const dyPage = (query: Record<string, string | number> = {}) =>
   get('/client/cps/v1/product/page', { cpsMode: 'dy', longitude: 104.066301, latitude: 30.572961, count: 20, ...query })
 
-const pddPage = (query: Record<string, string | number> = {}) => get('/client/cps/v1/product/page', { cpsMode: 'pdd', page_size: 20, ...query })
+const pddPage = (query: Record<string, string | number> = {}) =>
+  get('/client/cps/v1/product/page', { cpsMode: 'pdd', page_size: 20, ...query })
 
 /** The goods sign as the parse page takes it from a `mobile_url`: up to the next "&", or the whole URL. */
 const signFrom = (url: string) => /goods_sign=([^&]*)&/.exec(url)?.[1] ?? url
@@ -87,9 +88,13 @@ describe('link parsing', () => {
   const product = DY_PRODUCTS.find((row) => row.price > 0 && row.nearest_poi.distance === undefined)!
   const goods = PDD_GOODS[3]
 
-  const shareInfo = async () => (await get('/client/cps/v1/product/link', { cpsMode: 'dy', command: product.id })).result.command_share_info as Row
+  const shareInfo = async () =>
+    (await get('/client/cps/v1/product/link', { cpsMode: 'dy', command: product.id })).result.command_share_info as Row
   const goodsLink = async () =>
-    ((await get('/client/cps/v1/product/pdd/link', { cpsMode: 'pdd', goods_sign_list: `['${goods.goods_sign}']` })).result.goods_promotion_url_list as Row[])[0]
+    (
+      (await get('/client/cps/v1/product/pdd/link', { cpsMode: 'pdd', goods_sign_list: `['${goods.goods_sign}']` })).result
+        .goods_promotion_url_list as Row[]
+    )[0]
   const parse = (command: string, cpsMode: string) => get('/client/cps/v1/product/parse', { command, cpsMode, source_url: command })
 
   it.each(['dy_share_command', 'dy_share_link'])('turns a %s back into its product', async (field) => {
@@ -114,7 +119,8 @@ describe('link parsing', () => {
     // The expansion of a short link carries the sign last, the web link before other parameters.
     expect(mobileUrl.endsWith(`goods_sign=${goods.goods_sign}`)).toBe(field === 'mobile_short_url')
 
-    const details = (await get('/client/cps/v1/product/pdd', { cpsMode: 'pdd', goods_sign: signFrom(mobileUrl) })).result.goods_details as Row[]
+    const details = (await get('/client/cps/v1/product/pdd', { cpsMode: 'pdd', goods_sign: signFrom(mobileUrl) })).result
+      .goods_details as Row[]
     expect(details.map((row) => row.goods_sign)).toEqual([goods.goods_sign])
   })
 
@@ -133,8 +139,10 @@ describe('link parsing', () => {
 describe('rebate pictures', () => {
   it('serves the QR code and the share poster of the links to a canvas', async () => {
     const info = (await get('/client/cps/v1/product/link', { cpsMode: 'dy', command: DY_PRODUCTS[0].id })).result.command_share_info as Row
-    const link = ((await get('/client/cps/v1/product/pdd/link', { cpsMode: 'pdd', goods_sign_list: `['${PDD_GOODS[0].goods_sign}']` })).result
-      .goods_promotion_url_list as Row[])[0]
+    const link = (
+      (await get('/client/cps/v1/product/pdd/link', { cpsMode: 'pdd', goods_sign_list: `['${PDD_GOODS[0].goods_sign}']` })).result
+        .goods_promotion_url_list as Row[]
+    )[0]
     for (const url of [info.dy_qr_code_url, link.share_image_url]) {
       expect(String(url).startsWith(settings.cdnHost)).toBe(true)
       const reply = await fetch(String(url))
@@ -185,7 +193,8 @@ describe('rebate orders', () => {
 
   it('totals the paid and pending rebates of both sources in yuan', async () => {
     const mine = [...db.dyOrders, ...db.pddOrders].filter((row) => row.uid === 10001)
-    const total = (state: number) => (mine.filter((row) => row.reward_state === state).reduce((sum, row) => sum + row.user_settle_amount, 0) / 100).toFixed(2)
+    const total = (state: number) =>
+      (mine.filter((row) => row.reward_state === state).reduce((sum, row) => sum + row.user_settle_amount, 0) / 100).toFixed(2)
     const before = { rebateDone: total(2), rebatePend: total(1) }
     expect((await get('/client/cps/v1/stats')).result).toEqual(before)
     expect(before.rebateDone).toMatch(/^\d+\.\d\d$/)

@@ -39,7 +39,8 @@ function productList(input: Input): DyProduct[] {
   const keyword = text(input.keyword)
   const category = text(input.category_id)
   const rows = DY_PRODUCTS.filter(
-    (row) => (!keyword || row.name.includes(keyword) || row.nearest_poi.name.includes(keyword)) && (!category || row.category_id === category),
+    (row) =>
+      (!keyword || row.name.includes(keyword) || row.nearest_poi.name.includes(keyword)) && (!category || row.category_id === category),
   )
   const sortBy = num(input.sort_by)
   const by = DY_SORTS[sortBy]
@@ -112,7 +113,8 @@ function findGoods(signOrLink: string): PddGoods {
 const LANDING = 'https://mobile.yangkeduo.com/duo_coupon_landing.html'
 const mobileUrl = (goods: PddGoods) => `${LANDING}?goods_sign=${goods.goods_sign}&pid=${PDD_PID}&duoduo_type=2`
 // What a short link expands to: the same page, but the sign comes last.
-const expandedUrl = (goods: PddGoods) => `${LANDING}?pid=${PDD_PID}&duoduo_type=2&cpsSign=CC_${goods.short_code}&goods_sign=${goods.goods_sign}`
+const expandedUrl = (goods: PddGoods) =>
+  `${LANDING}?pid=${PDD_PID}&duoduo_type=2&cpsSign=CC_${goods.short_code}&goods_sign=${goods.goods_sign}`
 const shortUrl = (goods: PddGoods) => `https://p.pinduoduo.com/${goods.short_code}`
 
 function parsePdd(command: string): string {
@@ -130,7 +132,8 @@ function parsePdd(command: string): string {
 const DY_QRCODE = /^\/lihe\/image\/qrcode\/dy-(\d+)\.png$/
 const PDD_SHARE = /^\/lihe\/image\/cps\/pdd-share-([A-Za-z0-9]+)\.jpg$/
 
-export type CpsPicture = { kind: 'qrcode'; text: string } | { kind: 'poster'; title: string; price: string; picture: string; qrcode: string }
+export type CpsPicture =
+  { kind: 'qrcode'; text: string } | { kind: 'poster'; title: string; price: string; picture: string; qrcode: string }
 
 /** What a rebate picture on the CDN shows: a product's QR code, or a goods' share poster. */
 export function cpsPicture(path: string): CpsPicture | undefined {
@@ -140,7 +143,13 @@ export function cpsPicture(path: string): CpsPicture | undefined {
   const code = PDD_SHARE.exec(path)?.[1]
   const goods = code ? PDD_GOODS.find((row) => row.short_code === code) : undefined
   if (goods) {
-    return { kind: 'poster', title: goods.goods_name, price: (goods.min_group_price / 100).toFixed(2), picture: goods.goods_image_url, qrcode: shortUrl(goods) }
+    return {
+      kind: 'poster',
+      title: goods.goods_name,
+      price: (goods.min_group_price / 100).toFixed(2),
+      picture: goods.goods_image_url,
+      qrcode: shortUrl(goods),
+    }
   }
   return undefined
 }
@@ -155,7 +164,10 @@ function orders<T extends DyOrderRow | PddOrderRow>(rows: T[], uid: number, inpu
   return rows.filter((row) => row.uid === uid && (wanted === undefined || row.reward_state === wanted))
 }
 
-const newest = <T>(time: (row: T) => number) => (a: T, b: T) => time(b) - time(a)
+const newest =
+  <T>(time: (row: T) => number) =>
+  (a: T, b: T) =>
+    time(b) - time(a)
 
 export const cpsHandlers = [
   route(
@@ -219,11 +231,7 @@ export const cpsHandlers = [
 
   route('get', '/client/cps/v1/order/page', ({ input, user }) => {
     mode(input, 'dy')
-    return paged(
-      orders(db.dyOrders, user.uid, input).sort(newest((row) => row.pay_time)),
-      input,
-      ({ uid: _uid, ...row }) => row,
-    )
+    return paged(orders(db.dyOrders, user.uid, input).sort(newest((row) => row.pay_time)), input, ({ uid: _uid, ...row }) => row)
   }),
 
   route('get', '/client/cps/v1/stats', ({ user }) => {
@@ -297,6 +305,10 @@ export const cpsHandlers = [
 
 /** Ids sent as one id, a comma list, a list, or a list written as text ("['a','b']"). */
 function idsOf(value: unknown): string[] {
-  const raw = Array.isArray(value) ? value.map(text) : text(value).replace(/^\[|\]$/g, '').split(',')
+  const raw = Array.isArray(value)
+    ? value.map(text)
+    : text(value)
+        .replace(/^\[|\]$/g, '')
+        .split(',')
   return raw.map((id) => id.replace(/^\s*['"]|['"]\s*$/g, '').trim()).filter(Boolean)
 }

@@ -8,8 +8,7 @@ const TASK_RUNNING = [2, 3, 4]
 
 // A task signed up for and never published stops running when its time limit passes, even
 // before the task list has noticed.
-const running = (task: TaskRow) =>
-  TASK_RUNNING.includes(task.state) && !(task.state === 2 && dayjs(task.limitTime).isBefore(dayjs()))
+const running = (task: TaskRow) => TASK_RUNNING.includes(task.state) && !(task.state === 2 && dayjs(task.limitTime).isBefore(dayjs()))
 
 /** The figures of the personal centre, read from the rows every time so they follow the user. */
 export function mineStats(user: UserRow) {

@@ -14,7 +14,12 @@ interface Envelope {
 
 const STORE = '/client/store/v1'
 
-async function call(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, input: Record<string, unknown> = {}, token = SEED_TOKENS.main) {
+async function call(
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+  path: string,
+  input: Record<string, unknown> = {},
+  token = SEED_TOKENS.main,
+) {
   const url = new URL(settings.apiHost + STORE + path)
   if (method === 'GET') for (const [key, value] of Object.entries(input)) url.searchParams.set(key, String(value))
   const reply = await fetch(url, {
@@ -92,7 +97,11 @@ describe('store codes', () => {
   it('creates a store code waiting for review, then refuses without duration', async () => {
     const created = await call('POST', '/activity', draft())
     expect(created.code).toBe(100)
-    expect(act(String(created.result.sn))).toMatchObject({ state: 1, title: '到店有礼', rewardList: [{ kid: 'r1', title: '饮料', rate: 50 }] })
+    expect(act(String(created.result.sn))).toMatchObject({
+      state: 1,
+      title: '到店有礼',
+      rewardList: [{ kid: 'r1', title: '饮料', rate: 50 }],
+    })
 
     setStoreTime(0)
     expect(await call('POST', '/activity', draft())).toMatchObject({ code: 400, msg: '分享时长不足，请先购买分享时长' })
@@ -149,7 +158,10 @@ describe('store codes', () => {
     ['a rate above 100', 110, '中奖率需为0-100的整数'],
     ['a rate with decimals', 12.5, '中奖率需为0-100的整数'],
   ])('refuses prizes with %s', async (_, rate, msg) => {
-    expect(await call('PUT', '/activity/reward', { sn: 'SA2506010001', rewardList: [{ kid: 'a', title: 'x', rate }] })).toMatchObject({ code: 400, msg })
+    expect(await call('PUT', '/activity/reward', { sn: 'SA2506010001', rewardList: [{ kid: 'a', title: 'x', rate }] })).toMatchObject({
+      code: 400,
+      msg,
+    })
   })
 
   it.each([

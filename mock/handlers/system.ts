@@ -24,7 +24,13 @@ async function uploadedFile(request: Request): Promise<File> {
 }
 
 // File endings of the pictures a phone's picker hands over.
-const ENDINGS: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp', 'image/heic': 'heic' }
+const ENDINGS: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'image/heic': 'heic',
+}
 
 /** The file's own picture type, else the one its name tells; a file with neither is taken as PNG. */
 function pictureType(file: File): string {

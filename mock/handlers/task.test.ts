@@ -174,7 +174,7 @@ describe('a held task', () => {
     expect(advanceTask(sn)).toBeNull()
   })
 
-  it('is not someone else\'s to read', async () => {
+  it("is not someone else's to read", async () => {
     const other = db.tasks.find((row) => row.uid === 10001)!
     other.uid = 10002
     expect(await call('GET', '/client/video/v1/task', { sn: other.sn })).toMatchObject({ code: 400, msg: '任务不存在' })

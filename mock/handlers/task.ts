@@ -86,7 +86,13 @@ export function advanceTask(sn: string): number | null {
     case TASK_STATE.published: {
       if (pending) pay(task, pending)
       const [, retention] = taskRewardParts(db.activities.find((row) => row.sn === task.activitySn)?.reward ?? 0)
-      task.logs.push({ title: TASK_LOG_TITLES.retention, state: TASK_LOG.pending, award: retention, time: dayjs().add(TASK_RETENTION_DAYS, 'day').format(TIME), error: '' })
+      task.logs.push({
+        title: TASK_LOG_TITLES.retention,
+        state: TASK_LOG.pending,
+        award: retention,
+        time: dayjs().add(TASK_RETENTION_DAYS, 'day').format(TIME),
+        error: '',
+      })
       task.state = TASK_STATE.retaining
       break
     }
@@ -158,7 +164,9 @@ export const taskHandlers = [
         videoPoi: TASK_POI[activity.sn] ?? '',
       },
       // The publication part is due by the time limit; the retention part comes once published.
-      logs: [{ title: TASK_LOG_TITLES.publish, state: TASK_LOG.pending, award: taskRewardParts(activity.reward)[0], time: limitTime, error: '' }],
+      logs: [
+        { title: TASK_LOG_TITLES.publish, state: TASK_LOG.pending, award: taskRewardParts(activity.reward)[0], time: limitTime, error: '' },
+      ],
       shareId: '',
     }
     db.tasks.unshift(task)

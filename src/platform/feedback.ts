@@ -103,7 +103,10 @@ export const feedback: FeedbackService = {
     const answer = modalTurn
       .then(() => import('./feedback-dialog'))
       // Offline before the dialog's chunk came, nothing can be asked: that is a cancel.
-      .then((dialog) => openModal(dialog, options, ask), () => ({ confirm: false, cancel: true }))
+      .then(
+        (dialog) => openModal(dialog, options, ask),
+        () => ({ confirm: false, cancel: true }),
+      )
     modalTurn = answer
     asked.set(answer, ask)
     return answer

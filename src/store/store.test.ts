@@ -59,7 +59,15 @@ describe('restore', () => {
       vuex_login: 'yes',
       vuex_network: 5,
       vuex_auth: [true],
-      vuex_location: { refuse: false, auth: 1700000000000, latitude: 'x', longitude: 120.1, cityName: '杭州市', cityCode: '0571', cityPoi: '' },
+      vuex_location: {
+        refuse: false,
+        auth: 1700000000000,
+        latitude: 'x',
+        longitude: 120.1,
+        cityName: '杭州市',
+        cityCode: '0571',
+        cityPoi: '',
+      },
     })
     const store = restart()
     expect(store.vuex_login).toBe(false)

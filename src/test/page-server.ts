@@ -33,7 +33,12 @@ export function usePageServer({ consoleClean = false }: Options = {}) {
     const url = new URL(request.url)
     if (!url.pathname.startsWith('/client/')) return
     const type = request.headers.get('content-type') ?? ''
-    const body = type.startsWith('multipart/') ? Promise.resolve(undefined) : request.clone().text().then((text) => (text ? JSON.parse(text) : undefined))
+    const body = type.startsWith('multipart/')
+      ? Promise.resolve(undefined)
+      : request
+          .clone()
+          .text()
+          .then((text) => (text ? JSON.parse(text) : undefined))
     seen.push({ method: request.method, path: url.pathname, query: Object.fromEntries(url.searchParams), body })
   })
 

@@ -14,8 +14,7 @@ export type { SeenRequest } from '@/test/page-server'
 export const useCpsServer = () => usePageServer()
 
 /** A page that only shows its route and query, for the pages a test leads to. */
-export const stubPage = (name: string) =>
-  defineComponent({ name, render: () => h('p', { class: 'stub-page' }, name) })
+export const stubPage = (name: string) => defineComponent({ name, render: () => h('p', { class: 'stub-page' }, name) })
 
 /** The real page stack over the given pages, starting at a plain home page. */
 export function usePageStack(pages: Record<string, Component>) {

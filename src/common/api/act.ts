@@ -92,7 +92,6 @@ export default function act(_page: ApiHost) {
     postActApply: (params: SnRef) => request.post<ActApplyResult>('/client/act/v1/act/apply', params),
     getTaskPage: (query: ActTaskPageQuery) => request.get<PagedResult<ActTaskRecord>>('/client/act/v1/task/page', query),
     getTask: (query: SnRef) => request.get<ActTaskRecord>('/client/act/v1/task', query),
-    getRewardPage: (query: ActRewardPageQuery) =>
-      request.get<PagedResult<ActRewardRecord>>('/client/act/v1/reward/page', query),
+    getRewardPage: (query: ActRewardPageQuery) => request.get<PagedResult<ActRewardRecord>>('/client/act/v1/reward/page', query),
   }
 }

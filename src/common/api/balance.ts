@@ -84,7 +84,8 @@ export default function balance(page: ApiHost) {
     async getRechargeState(query: RechargeStateQuery) {
       const reply = await request.get<RechargeState>('/client/balance/v1/recharge/state', query)
       // The balance changes only once the payment is credited.
-      if (reply.code === SUCCESS && recordOf<RechargeState>(reply.result).state === RECHARGE_CREDITED) startSide(() => user(page).getProfile())
+      if (reply.code === SUCCESS && recordOf<RechargeState>(reply.result).state === RECHARGE_CREDITED)
+        startSide(() => user(page).getProfile())
       return reply
     },
   }

@@ -22,8 +22,7 @@ const LOCAL: Partial<Record<ModuleName, string[]>> = {
 }
 
 type Operation = (arg?: unknown) => Promise<unknown>
-const operation = (name: ModuleName, op: string) =>
-  ($api[name](recordingHost()) as unknown as Record<string, Operation>)[op]
+const operation = (name: ModuleName, op: string) => ($api[name](recordingHost()) as unknown as Record<string, Operation>)[op]
 
 describe('the catalogue', () => {
   it('every module offers exactly the catalogued operations', () => {
@@ -82,7 +81,10 @@ describe('getLocation', () => {
     const regeo = {
       status: '1',
       info: 'OK',
-      regeocode: { formatted_address: '四川省成都市', addressComponent: { city: '成都市', citycode: '028', province: '四川省', district: [] } },
+      regeocode: {
+        formatted_address: '四川省成都市',
+        addressComponent: { city: '成都市', citycode: '028', province: '四川省', district: [] },
+      },
     }
     answer('/v3/geocode/regeo', regeo)
 

@@ -193,14 +193,16 @@ export default function cps(_page: ApiHost) {
     // Serves both lists: `cpsMode` "dy" pages by cursor, "pdd" by page and list id.
     getProductPage: (query: CpsProductPageQuery) => request.get<CpsProductPage & CpsGoodsPage>('/client/cps/v1/product/page', query),
     getProduct: (query: DyProductQuery) => request.get<{ product_map?: Record<string, CpsProduct> }>('/client/cps/v1/product', query),
-    getProductLink: (query: DyProductLinkQuery) => request.get<{ command_share_info?: CpsProductLink }>('/client/cps/v1/product/link', query),
+    getProductLink: (query: DyProductLinkQuery) =>
+      request.get<{ command_share_info?: CpsProductLink }>('/client/cps/v1/product/link', query),
     getProductParse: (query: CpsParseQuery) => request.get<CpsProductParse>('/client/cps/v1/product/parse', query),
     getOrderPage: (query: CpsOrderPageQuery<'dy'>) => request.get<PagedResult<CpsOrder>>('/client/cps/v1/order/page', query),
     getStats: (query?: NoFields) => request.get<CpsStats>('/client/cps/v1/stats', query),
 
     getGoodsPage: (query: PddGoodsPageQuery) => request.get<CpsGoodsPage>('/client/cps/v1/product/pdd/page', query),
     getGoods: (query: PddGoodsQuery) => request.get<{ goods_details?: CpsGoods[] }>('/client/cps/v1/product/pdd', query),
-    getGoodsLink: (query: PddGoodsLinkQuery) => request.get<{ goods_promotion_url_list?: CpsGoodsLink[] }>('/client/cps/v1/product/pdd/link', query),
+    getGoodsLink: (query: PddGoodsLinkQuery) =>
+      request.get<{ goods_promotion_url_list?: CpsGoodsLink[] }>('/client/cps/v1/product/pdd/link', query),
     getGoodsOrderPage: (query: CpsOrderPageQuery<'pdd'>) => request.get<PagedResult<CpsGoodsOrder>>('/client/cps/v1/order/pdd/page', query),
     getPddAuthLink: (query?: NoFields) => request.get<{ url_list?: { schema_url?: string }[] }>('/client/cps/v1/auth/pdd/link', query),
     getPddAuthState: (query?: NoFields) => request.get<{ state?: number }>('/client/cps/v1/auth/pdd', query),

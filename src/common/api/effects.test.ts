@@ -73,7 +73,15 @@ describe('login and logout', () => {
   })
 
   it.each([
-    [100, [['vuex', 'vuex_login', false], ['vuex', 'vuex_token', ''], ['vuex', 'vuex_profile', {}], ['relaunch', '/pages/tabbar/cps']]],
+    [
+      100,
+      [
+        ['vuex', 'vuex_login', false],
+        ['vuex', 'vuex_token', ''],
+        ['vuex', 'vuex_profile', {}],
+        ['relaunch', '/pages/tabbar/cps'],
+      ],
+    ],
     [500, [['toast', '没有登录']]],
   ])('postLogout answered %i', async (code, expected) => {
     loggedIn()
@@ -182,7 +190,15 @@ describe('profile', () => {
   it('putLocation merges the sent fields over the location, silently', async () => {
     const store = loggedIn()
     answer('/client/base/v1/profile/location', { code: 100 })
-    await api().user.putLocation({ latitude: 30.66, longitude: 104.07, cityName: '成都市', cityCode: '028', cityPoi: '春熙路', clientOs: 'android', clientBuild: 120401 })
+    await api().user.putLocation({
+      latitude: 30.66,
+      longitude: 104.07,
+      cityName: '成都市',
+      cityCode: '028',
+      cityPoi: '春熙路',
+      clientOs: 'android',
+      clientBuild: 120401,
+    })
     expect(store.vuex_location).toMatchObject({ cityCode: '028', cityName: '成都市', latitude: 30.66, refuse: false, auth: 0 })
     expect(calls.filter(([kind]) => kind === 'toast')).toEqual([])
   })
@@ -251,7 +267,13 @@ describe('wallet and statistics', () => {
 describe('system configuration and update check', () => {
   afterEach(() => void vi.useRealTimers())
 
-  const release = { describe: '修复问题', editionName: '1.2.5', editionNumber: '120500', editionUrl: 'https://dl.example/a.apk', editionForce: false }
+  const release = {
+    describe: '修复问题',
+    editionName: '1.2.5',
+    editionNumber: '120500',
+    editionUrl: 'https://dl.example/a.apk',
+    editionForce: false,
+  }
 
   it('getSystem stores the configuration whole and returns before the update check answers', async () => {
     const store = useStore()

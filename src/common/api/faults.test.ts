@@ -45,8 +45,7 @@ const FAULTS: [string, Outcome, () => Response | Promise<Response>][] = [
 ]
 
 type Operation = (arg?: unknown) => Promise<unknown>
-const operation = (name: ModuleName, op: string) =>
-  ($api[name](recordingHost()) as unknown as Record<string, Operation>)[op]
+const operation = (name: ModuleName, op: string) => ($api[name](recordingHost()) as unknown as Record<string, Operation>)[op]
 
 const argument = (method: string) =>
   method === 'UPLOAD'
@@ -98,10 +97,15 @@ afterAll(() => {
   http.timeout = REQUEST_TIMEOUT
   const names = FAULTS.map(([fault]) => fault)
   const rows = [...results].map(([op, byFault]) =>
-    Object.fromEntries([['operation', op], ...names.map((fault) => [fault, byFault.get(fault) === true ? 'passed' : byFault.has(fault) ? 'FAILED' : '-'])]),
+    Object.fromEntries([
+      ['operation', op],
+      ...names.map((fault) => [fault, byFault.get(fault) === true ? 'passed' : byFault.has(fault) ? 'FAILED' : '-']),
+    ]),
   )
   const cells = [...results.values()].flatMap((byFault) => [...byFault.values()])
-  console.log(`fault matrix: ${results.size} operations × ${names.length} faults, ${cells.filter(Boolean).length} passed, ${cells.filter((passed) => !passed).length} failed`)
+  console.log(
+    `fault matrix: ${results.size} operations × ${names.length} faults, ${cells.filter(Boolean).length} passed, ${cells.filter((passed) => !passed).length} failed`,
+  )
   console.table(rows)
 })
 

@@ -58,13 +58,5 @@ export { SUCCESS, startSide, type ApiHost } from './host'
 export type { PageQuery, UploadParams } from './types'
 export type { LoginAccountParams, LoginResult } from './user'
 export { RECHARGE_CREDITED, type PaymentList, type RechargeState } from './balance'
-export {
-  REGEO_PATH,
-  type AmapPoi,
-  type AmapRegeo,
-  type AmapText,
-  type Coordinates,
-  type UpdateQuery,
-  type UpdateResult,
-} from './system'
+export { REGEO_PATH, type AmapPoi, type AmapRegeo, type AmapText, type Coordinates, type UpdateQuery, type UpdateResult } from './system'
 export { UPDATE_DELAY, issueUpdateRecord, takeUpdateRecord, toUpdateRecord, type UpdateRecord } from './libs'

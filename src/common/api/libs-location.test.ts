@@ -274,9 +274,17 @@ describe('addressOf', () => {
     }) as NonNullable<AmapRegeo['regeocode']>
 
   it.each([
-    ['a municipality: the province is the city', regeocode({}, { pois: [{ name: '解放碑', location: '' }] }), { city: '重庆市', poiName: '解放碑' }],
+    [
+      'a municipality: the province is the city',
+      regeocode({}, { pois: [{ name: '解放碑', location: '' }] }),
+      { city: '重庆市', poiName: '解放碑' },
+    ],
     ['a city of its own', regeocode({ province: '四川省', city: '成都市' }), { city: '成都市' }],
-    ['no point of interest: the neighbourhood', regeocode({ neighborhood: { name: '解放碑商圈' } }, { pois: [] }), { poiName: '解放碑商圈' }],
+    [
+      'no point of interest: the neighbourhood',
+      regeocode({ neighborhood: { name: '解放碑商圈' } }, { pois: [] }),
+      { poiName: '解放碑商圈' },
+    ],
     ['no neighbourhood either: the address', regeocode({ neighborhood: { name: [] } }), { poiName: '重庆市渝中区解放碑街道民族路' }],
     ['an empty city code', regeocode({ citycode: [] }), { cityCode: '' }],
   ])('%s', (_, input, expected) => {

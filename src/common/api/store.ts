@@ -168,23 +168,20 @@ export default function store(_page: ApiHost) {
     putActState: (params: StoreActStateParams) => request.put('/client/store/v1/activity/state', params),
     putActReward: (params: StoreRewardParams) => request.put('/client/store/v1/activity/reward', params),
 
-    getScenePage: (query: StoreScenePageQuery) =>
-      request.get<PagedResult<StoreSceneRecord>>('/client/store/v1/activity/scene/page', query),
+    getScenePage: (query: StoreScenePageQuery) => request.get<PagedResult<StoreSceneRecord>>('/client/store/v1/activity/scene/page', query),
     getScene: (query: SnRef) => request.get<StoreSceneRecord>('/client/store/v1/activity/scene', query),
     postScene: (params: StoreSceneAddParams) => request.post('/client/store/v1/activity/scene', params),
     putScene: (params: RenameParams) => request.put('/client/store/v1/activity/scene', params),
     delScene: (params: SnRef) => request.delete('/client/store/v1/activity/scene', params),
 
-    getWorkPage: (query: StoreWorkPageQuery) =>
-      request.get<PagedResult<StoreWorkRecord>>('/client/store/v1/activity/work/page', query),
+    getWorkPage: (query: StoreWorkPageQuery) => request.get<PagedResult<StoreWorkRecord>>('/client/store/v1/activity/work/page', query),
     getWork: (query: SnRef) => request.get<StoreWorkRecord>('/client/store/v1/activity/work', query),
     putWork: (params: RenameParams) => request.put('/client/store/v1/activity/work', params),
     delWork: (params: SnRef) => request.delete('/client/store/v1/activity/work', params),
     /** Joins a collaboration by its code. */
     postWork: (params: CodeParams) => request.post('/client/store/v1/activity/work', params),
 
-    getSharePage: (query: StoreSharePageQuery) =>
-      request.get<PagedResult<StoreShareRecord>>('/client/store/v1/activity/share/page', query),
+    getSharePage: (query: StoreSharePageQuery) => request.get<PagedResult<StoreShareRecord>>('/client/store/v1/activity/share/page', query),
     getShare: (query: StoreShareQuery) => request.get<StoreShareRecord>('/client/store/v1/activity/share', query),
     /** Hands a prize over against the share's `rewardCode`. */
     putShareReward: (params: CodeParams) => request.put('/client/store/v1/activity/share/reward', params),

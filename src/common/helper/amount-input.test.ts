@@ -28,23 +28,13 @@ describe('cleanAmount', () => {
   })
 
   // Each would once have been read as some other number ("1e5" as 15, "-50" as 50).
-  it.each([
-    '1e5',
-    '-50',
-    '+5',
-    'abc',
-    '12a3',
-    '1.2.3',
-    '1,00',
-    '123456789',
-    '99999999.999',
-    '12345678901234567.89',
-    'Infinity',
-    '0x10',
-  ])('%j is no amount: the field keeps what it held', (typed) => {
-    expect(cleanAmount(typed, '12.5')).toBe('12.5')
-    expect(cleanAmount(typed)).toBe('')
-  })
+  it.each(['1e5', '-50', '+5', 'abc', '12a3', '1.2.3', '1,00', '123456789', '99999999.999', '12345678901234567.89', 'Infinity', '0x10'])(
+    '%j is no amount: the field keeps what it held',
+    (typed) => {
+      expect(cleanAmount(typed, '12.5')).toBe('12.5')
+      expect(cleanAmount(typed)).toBe('')
+    },
+  )
 
   it('is stable: cleaning what it kept changes nothing', () => {
     for (const typed of ['12.345', '1,000.999', '.', '00.10']) expect(cleanAmount(cleanAmount(typed))).toBe(cleanAmount(typed))

@@ -14,7 +14,10 @@ const asAscii = (text: string) => text.replace(/[\uFF01-\uFF5E]/g, (char) => Str
 // What may stand around a pasted amount: white space, a yuan sign before it, "元" after it, and
 // thousands separators between groups of three.
 function bareAmount(text: string): string {
-  const trimmed = text.replace(/\s+/g, '').replace(/^[¥￥]/, '').replace(/元$/, '')
+  const trimmed = text
+    .replace(/\s+/g, '')
+    .replace(/^[¥￥]/, '')
+    .replace(/元$/, '')
   return /^\d{1,3}(,\d{3})+(\.\d*)?$/.test(trimmed) ? trimmed.replace(/,/g, '') : trimmed
 }
 
@@ -27,8 +30,7 @@ export function cleanAmount(raw: string | number | null | undefined, previous = 
   if (!match) return previous
   const [, digits, decimals] = match
   const whole = digits.replace(/^0+(?=\d)/, '') || '0'
-  const kept =
-    decimals === undefined ? whole : decimals.length > 2 ? $currency(`${whole}.${decimals}`).toString() : `${whole}.${decimals}`
+  const kept = decimals === undefined ? whole : decimals.length > 2 ? $currency(`${whole}.${decimals}`).toString() : `${whole}.${decimals}`
   // Counted after rounding: 99999999.999 would become a ninth digit.
   return kept.split('.')[0].length > AMOUNT_WHOLE_MAX ? previous : kept
 }

@@ -59,7 +59,10 @@ describe('requiredText', () => {
       setup(_, { expose }) {
         const form = { current: null as FormInstance | null }
         expose({ validate: () => form.current!.validate() })
-        return () => h(Form, { ref: (el) => (form.current = el as FormInstance) }, () => h(Field, { name: 'title', modelValue: value, rules: [requiredText('活动名不能为空')] }))
+        return () =>
+          h(Form, { ref: (el) => (form.current = el as FormInstance) }, () =>
+            h(Field, { name: 'title', modelValue: value, rules: [requiredText('活动名不能为空')] }),
+          )
       },
     })
     const wrapper = mount(Probe)

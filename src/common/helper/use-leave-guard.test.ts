@@ -167,4 +167,3 @@ describe('keepLeaveDrafts (a login that ends)', () => {
     expect(save).toHaveBeenCalledTimes(2)
   })
 })
-

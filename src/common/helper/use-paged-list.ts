@@ -1,4 +1,15 @@
-import { computed, getCurrentInstance, getCurrentScope, onScopeDispose, reactive, ref, toValue, watch, type MaybeRefOrGetter, type Ref } from 'vue'
+import {
+  computed,
+  getCurrentInstance,
+  getCurrentScope,
+  onScopeDispose,
+  reactive,
+  ref,
+  toValue,
+  watch,
+  type MaybeRefOrGetter,
+  type Ref,
+} from 'vue'
 import { SUCCESS } from '@/common/api/host'
 import { TransportError, type ApiReply, type PagedResult } from '@/common/http/types'
 import { debugLog, feedback } from '@/platform'
@@ -161,8 +172,7 @@ export function usePagedList<T, R = PagedResult<T>, P extends ListFilters = { pa
     if (page === 1) outdated = false
     // An empty page ends the list too, so a short server count cannot make it ask forever; so
     // does a page that only repeats what is held.
-    finished.value =
-      records.length === 0 || fresh.length === 0 || more === false || (total !== undefined && held.length >= total)
+    finished.value = records.length === 0 || fresh.length === 0 || more === false || (total !== undefined && held.length >= total)
     if (total !== undefined) setup.onTotal?.(total)
   }
 

@@ -76,7 +76,13 @@ describe('request step', () => {
     answer('/client/x', () => HttpResponse.json({ code: 100 }))
     await request.get('/client/x?a=1', { ids: [1, 2], skip: null, gone: undefined, f: { k: 'v' }, word: '栎 禾' })
     const query = new URL(seen[0].url).searchParams
-    expect([...query]).toEqual([['a', '1'], ['ids[]', '1'], ['ids[]', '2'], ['f', '{"k":"v"}'], ['word', '栎 禾']])
+    expect([...query]).toEqual([
+      ['a', '1'],
+      ['ids[]', '1'],
+      ['ids[]', '2'],
+      ['f', '{"k":"v"}'],
+      ['word', '栎 禾'],
+    ])
     expect(seen[0].body).toBe('')
   })
 

@@ -105,7 +105,11 @@ export function onFailure(url: string, failure: Failure): TransportError {
   const path = url.split('?')[0]
   const status = failure.kind === 'status' ? failure.status : undefined
   const message =
-    failure.kind === 'time-out' ? `timeout of ${failure.timeout}ms exceeded` : failure.kind === 'status' ? `Request failed with status code ${failure.status}` : 'Network Error'
+    failure.kind === 'time-out'
+      ? `timeout of ${failure.timeout}ms exceeded`
+      : failure.kind === 'status'
+        ? `Request failed with status code ${failure.status}`
+        : 'Network Error'
   // Place, URL, status and message only: the request's headers carry the token.
   deps?.log('响应异常', { url: path, status, message })
   return new TransportError(message, path, status)

@@ -9,7 +9,10 @@ export function uploadForm<T>(path: string, upload: UploadFile): Promise<ApiRepl
   const form = new FormData()
   const fileName = upload.fileName ?? ((upload.file as File).name || 'file')
   // A bare Blob loses its name in some FormData implementations; a File keeps it.
-  const file = upload.file instanceof File && upload.file.name === fileName ? upload.file : new File([upload.file], fileName, { type: upload.file.type })
+  const file =
+    upload.file instanceof File && upload.file.name === fileName
+      ? upload.file
+      : new File([upload.file], fileName, { type: upload.file.type })
   form.append(upload.name ?? 'file', file)
 
   const url = resolveUrl(path)

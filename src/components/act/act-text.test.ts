@@ -19,8 +19,22 @@ describe('actCityText', () => {
 
 describe('actJoinCount', () => {
   it.each<[string, ActFigure[] | undefined, string | number]>([
-    ['the value of the figure about participants', [{ label: '奖池(元)', value: '16075' }, { label: '参与人数', value: 1286 }], 1286],
-    ['the first figure whose label contains "参与"', [{ label: '已参与', value: '12' }, { label: '参与人数', value: 99 }], '12'],
+    [
+      'the value of the figure about participants',
+      [
+        { label: '奖池(元)', value: '16075' },
+        { label: '参与人数', value: 1286 },
+      ],
+      1286,
+    ],
+    [
+      'the first figure whose label contains "参与"',
+      [
+        { label: '已参与', value: '12' },
+        { label: '参与人数', value: 99 },
+      ],
+      '12',
+    ],
     ['0 when no label contains "参与"', [{ label: '奖池(元)', value: '3000' }], 0],
     ['0 when that value is empty', [{ label: '参与人数', value: '' }], 0],
     ['0 when that value is missing', [{ label: '参与人数', value: null }], 0],

@@ -27,7 +27,11 @@ describe('BindPartAccount', () => {
 
   it.each<[string, Partial<TaskAccount>, string]>([
     ['an account, remaining tasks first', account(), '小禾探店日记还可参与3个任务UID284****930'],
-    ['an abnormal account with 0 tasks', account({ state: -1, taskRemain: 4 }), '小禾探店日记账号异常请联系客服还可参与0个任务UID284****930'],
+    [
+      'an abnormal account with 0 tasks',
+      account({ state: -1, taskRemain: 4 }),
+      '小禾探店日记账号异常请联系客服还可参与0个任务UID284****930',
+    ],
     ['no account: the tip', {}, '无任务账号，请先绑定任务账号点击绑定任务账号'],
     ['an account record without id: the tip', { nick: '无名' }, '无任务账号，请先绑定任务账号点击绑定任务账号'],
   ])('%s', (_, record, text) => {

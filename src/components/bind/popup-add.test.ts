@@ -50,8 +50,13 @@ describe('BindPopupAdd', () => {
     expect(wrapper.text()).toContain('授权绑定成功')
     expect(wrapper.emitted('account')).toBeUndefined()
 
-    await wrapper.findAll('button').find((button) => button.text() === '确定')!.trigger('click')
-    expect(wrapper.emitted('account')).toEqual([[expect.objectContaining({ uuid: '', state: 1, nick: expect.stringMatching(/^抖音用户/) })]])
+    await wrapper
+      .findAll('button')
+      .find((button) => button.text() === '确定')!
+      .trigger('click')
+    expect(wrapper.emitted('account')).toEqual([
+      [expect.objectContaining({ uuid: '', state: 1, nick: expect.stringMatching(/^抖音用户/) })],
+    ])
     expect(shown()).toBe(false)
 
     // Opening again starts over on the grid.

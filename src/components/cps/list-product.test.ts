@@ -59,7 +59,10 @@ const product = (n: number, price = 1990): CpsProduct => ({
   blurred_sold_count: '1.2万+',
 })
 const products = (from: number, count: number) => Array.from({ length: count }, (_, i) => product(from + i))
-const dyPage = (list: CpsProduct[], more: boolean, cursor: number) => ({ code: 100, result: { product_list: list, has_more: more, cursor } })
+const dyPage = (list: CpsProduct[], more: boolean, cursor: number) => ({
+  code: 100,
+  result: { product_list: list, has_more: more, cursor },
+})
 
 const goods = (n: number, price = 4990): CpsGoods => ({
   goods_sign: `g${n}`,
@@ -72,7 +75,10 @@ const goods = (n: number, price = 4990): CpsGoods => ({
   unified_tags: ['包邮'],
 })
 const goodsRange = (from: number, count: number) => Array.from({ length: count }, (_, i) => goods(from + i))
-const pddPage = (list: CpsGoods[], total: number, listId: string) => ({ code: 100, result: { goods_list: list, total_count: total, list_id: listId } })
+const pddPage = (list: CpsGoods[], total: number, listId: string) => ({
+  code: 100,
+  result: { goods_list: list, total_count: total, list_id: listId },
+})
 
 async function mountList(component: typeof CpsProductList | typeof CpsGoodsList, options: Record<string, unknown> = {}) {
   wrapper = mount(component, { props: { options } })
@@ -132,7 +138,7 @@ describe('CpsProductList', () => {
     expect(nav.push).toHaveBeenCalledWith(CPS_PRODUCT_ROUTE, { id: 'p3' })
   })
 
-  it('shows a product card\'s texts with amounts in yuan', async () => {
+  it("shows a product card's texts with amounts in yuan", async () => {
     replies.push(dyPage([product(1)], false, 1))
     const w = await mountList(CpsProductList)
     const card = w.get('.ux-cps-part-product')
@@ -212,17 +218,38 @@ describe('the pictures of a rebate list', () => {
   const picturedGoods = (n: number) => ({ ...goods(n), goods_image_url: `https://img.example/g${n}.jpg` })
 
   it.each([
-    ['Douyin', CpsProductList, () => dyPage(Array.from({ length: 6 }, (_, i) => pictured(i + 1)), false, 6)],
-    ['Pinduoduo', CpsGoodsList, () => pddPage(Array.from({ length: 6 }, (_, i) => picturedGoods(i + 1)), 6, 'l1')],
-  ] as const)('%s: the first screen loads its pictures at once and first, the rest when near, each in its own box', async (_, component, reply) => {
-    replies.push(reply())
-    const w = await mountList(component)
-    const pictures = w.findAll('.part-card__cover img')
-    expect(pictures.map((img) => `${img.attributes('loading')}/${img.attributes('fetchpriority') ?? '-'}`)).toEqual([
-      ...Array(4).fill('eager/high'),
-      'lazy/-',
-      'lazy/-',
-    ])
-    expect(pictures.every((img) => img.attributes('width') && img.attributes('height'))).toBe(true)
-  })
+    [
+      'Douyin',
+      CpsProductList,
+      () =>
+        dyPage(
+          Array.from({ length: 6 }, (_, i) => pictured(i + 1)),
+          false,
+          6,
+        ),
+    ],
+    [
+      'Pinduoduo',
+      CpsGoodsList,
+      () =>
+        pddPage(
+          Array.from({ length: 6 }, (_, i) => picturedGoods(i + 1)),
+          6,
+          'l1',
+        ),
+    ],
+  ] as const)(
+    '%s: the first screen loads its pictures at once and first, the rest when near, each in its own box',
+    async (_, component, reply) => {
+      replies.push(reply())
+      const w = await mountList(component)
+      const pictures = w.findAll('.part-card__cover img')
+      expect(pictures.map((img) => `${img.attributes('loading')}/${img.attributes('fetchpriority') ?? '-'}`)).toEqual([
+        ...Array(4).fill('eager/high'),
+        'lazy/-',
+        'lazy/-',
+      ])
+      expect(pictures.every((img) => img.attributes('width') && img.attributes('height'))).toBe(true)
+    },
+  )
 })

@@ -34,9 +34,7 @@ beforeEach(() => {
   sim = window.__SIM__ = {}
   paintings = []
   vi.spyOn(console, 'debug').mockImplementation(() => undefined)
-  vi.spyOn(painter, 'paint').mockImplementation(
-    () => new Promise((resolve, reject) => paintings.push({ finish: resolve, fail: reject })),
-  )
+  vi.spyOn(painter, 'paint').mockImplementation(() => new Promise((resolve, reject) => paintings.push({ finish: resolve, fail: reject })))
   toast = vi.spyOn(feedback, 'toast').mockImplementation(() => undefined)
   modal = vi.spyOn(feedback, 'modal').mockResolvedValue({ confirm: true, cancel: false })
   wrapper = mount(UxCpsSharePopup, { attachTo: document.body })
@@ -137,7 +135,7 @@ describe('CpsSharePopup', () => {
     expect(wrapper.get('.share-poster__image').attributes('src')).toBe(posterOf('again').src)
   })
 
-  it('an earlier opening\'s failure does not mark the poster of the next one', async () => {
+  it("an earlier opening's failure does not mark the poster of the next one", async () => {
     await open()
     await open(record({ productName: '另一件' }))
     paintings[0].fail(new Error('canvas'))

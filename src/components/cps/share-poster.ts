@@ -48,7 +48,13 @@ export function sharePoster(record: CpsShareRecord, measure: MeasureText): Poste
   const priceLeft = originLeft - ORIGIN_GAP - priceWidth
   const yenLeft = priceLeft - yenWidth
   // Each part centred down the row.
-  const priceText = (text: string, at: number, width: number, fontSize: number, look: Pick<PosterText, 'bold' | 'color' | 'strike'>): PosterText => ({
+  const priceText = (
+    text: string,
+    at: number,
+    width: number,
+    fontSize: number,
+    look: Pick<PosterText, 'bold' | 'color' | 'strike'>,
+  ): PosterText => ({
     type: 'text',
     text,
     left: at,
@@ -65,7 +71,17 @@ export function sharePoster(record: CpsShareRecord, measure: MeasureText): Poste
     background: POSTER_BACKDROP,
     elements: [
       { type: 'view', left: 0, top: 0, width: POSTER_WIDTH, height: POSTER_HEIGHT, background: '#FFFFFF', radius: 12 },
-      { type: 'image', src: record.productImage, left, top: pictureTop, width: inner, height: PICTURE_HEIGHT, fit: 'cover', align: 'center', radius: 6 },
+      {
+        type: 'image',
+        src: record.productImage,
+        left,
+        top: pictureTop,
+        width: inner,
+        height: PICTURE_HEIGHT,
+        fit: 'cover',
+        align: 'center',
+        radius: 6,
+      },
       {
         type: 'image',
         src: cdn(POSTER_MARK),
@@ -91,7 +107,16 @@ export function sharePoster(record: CpsShareRecord, measure: MeasureText): Poste
         lineHeight: NAME_LINE,
         maxLines: Math.floor((POSTER_HEIGHT - PADDING - nameTop) / NAME_LINE),
       },
-      { type: 'image', src: record.shareQrcode, left: qrLeft, top: nameTop, width: QR_SIZE, height: QR_SIZE, fit: 'contain', align: 'center' },
+      {
+        type: 'image',
+        src: record.shareQrcode,
+        left: qrLeft,
+        top: nameTop,
+        width: QR_SIZE,
+        height: QR_SIZE,
+        fit: 'contain',
+        align: 'center',
+      },
       {
         type: 'text',
         text: POSTER_QR_TEXT,

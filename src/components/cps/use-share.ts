@@ -31,7 +31,6 @@ export interface ShareCard {
 }
 
 export function useCpsShare() {
-
   /** Success shows nothing; a failure toasts what WeChat said, a cancel nothing. */
   async function shareWechat(scene: WechatScene, card: ShareCard): Promise<void> {
     try {

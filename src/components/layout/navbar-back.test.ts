@@ -19,7 +19,7 @@ function mountBar(props: Record<string, unknown> = {}) {
 const left = () => wrapper.get('.navbar__left')
 
 describe('LayoutNavbarBack', () => {
-  it('shows the title, the page\'s right-hand slot and a back icon that goes back one page', async () => {
+  it("shows the title, the page's right-hand slot and a back icon that goes back one page", async () => {
     mountBar({ title: '我的资料' })
     expect(wrapper.text()).toContain('我的资料')
     expect(wrapper.find('.clear').text()).toBe('清除未读')

@@ -44,15 +44,24 @@ async function mountList(pages: number) {
   const Host = defineComponent({
     setup() {
       list = usePagedList<Row>({
-        fetch: async ({ page }: PageParams) => ({ code: 100, msg: 'ok', result: { data: served.slice((page - 1) * 20, page * 20), total: served.length } }),
+        fetch: async ({ page }: PageParams) => ({
+          code: 100,
+          msg: 'ok',
+          result: { data: served.slice((page - 1) * 20, page * 20), total: served.length },
+        }),
         key: (row) => row.id,
       })
       // The page scrolls, as the app's page box does.
       return () =>
         h('div', { class: 'scroller', style: 'overflow-y: auto' }, [
-          h(LibsListPaging<Row>, { list }, {
-            default: ({ item, index }: { item: Row; index: number }) => h('p', { class: 'row', style: 'margin: 6px 0 4px' }, `${index}:#${item.id}`),
-          }),
+          h(
+            LibsListPaging<Row>,
+            { list },
+            {
+              default: ({ item, index }: { item: Row; index: number }) =>
+                h('p', { class: 'row', style: 'margin: 6px 0 4px' }, `${index}:#${item.id}`),
+            },
+          ),
         ])
     },
   })

@@ -25,16 +25,24 @@ function mountList() {
   const Host = defineComponent({
     setup() {
       list = usePagedList<Row>({
-        fetch: async ({ page }: PageParams) => ({ code: 100, msg: 'ok', result: { data: served.slice((page - 1) * 20, page * 20), total: served.length } }),
+        fetch: async ({ page }: PageParams) => ({
+          code: 100,
+          msg: 'ok',
+          result: { data: served.slice((page - 1) * 20, page * 20), total: served.length },
+        }),
         key: (row) => row.id,
       })
       return () =>
-        h(LibsListPaging<Row>, { list }, {
-          default: ({ item, index }: { item: Row; index: number }) => {
-            renders.set(item.id, (renders.get(item.id) ?? 0) + 1)
-            return h('p', { class: 'row' }, `${index}:${item.name}`)
+        h(
+          LibsListPaging<Row>,
+          { list },
+          {
+            default: ({ item, index }: { item: Row; index: number }) => {
+              renders.set(item.id, (renders.get(item.id) ?? 0) + 1)
+              return h('p', { class: 'row' }, `${index}:${item.name}`)
+            },
           },
-        })
+        )
     },
   })
   wrapper = mount(Host)

@@ -60,7 +60,11 @@ function mountList(options: Record<string, unknown> = {}, empty?: () => VNodeChi
     setup() {
       list = usePagedList<Row>({ options: () => options, fetch, onTotal })
       return () =>
-        h(LibsListPaging<Row>, { list }, { default: ({ item }: { item: Row }) => h('p', { class: 'row' }, `#${item.id}`), ...(empty && { empty }) })
+        h(
+          LibsListPaging<Row>,
+          { list },
+          { default: ({ item }: { item: Row }) => h('p', { class: 'row' }, `#${item.id}`), ...(empty && { empty }) },
+        )
     },
   })
   wrapper = mount(Host)
@@ -68,8 +72,7 @@ function mountList(options: Record<string, unknown> = {}, empty?: () => VNodeChi
 }
 
 const shown = (w: VueWrapper) => w.findAll('.row').map((row) => row.text())
-const footer = (w: VueWrapper) =>
-  w.find('.van-list__loading, .van-list__finished-text, .van-list__error-text').text()
+const footer = (w: VueWrapper) => w.find('.van-list__loading, .van-list__finished-text, .van-list__error-text').text()
 
 let listEndInReach: boolean
 
@@ -158,7 +161,7 @@ describe('LibsListPaging', () => {
     expect(list.listData).toEqual(rows(1, 3))
   })
 
-  it('says so under the empty picture when there are no records, with the page\'s next step if it has one', async () => {
+  it("says so under the empty picture when there are no records, with the page's next step if it has one", async () => {
     const { wrapper } = mountList()
     await calls[0].answer(page([], 0))
     // Its text shows at once; the picture comes with its own chunk.

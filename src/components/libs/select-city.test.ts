@@ -21,10 +21,17 @@ function mountSelect(modelValue: CityRecord[] = []) {
 const inline = () => wrapper.findAll('.select-city__chip:not(.select-city__edit)').map((chip) => chip.text())
 const options = () => wrapper.findAll('.select-city__option')
 const option = (text: string) => options().find((chip) => chip.text() === text)!
-const marked = () => options().filter((chip) => chip.classes('select-city__option--on')).map((chip) => chip.text())
+const marked = () =>
+  options()
+    .filter((chip) => chip.classes('select-city__option--on'))
+    .map((chip) => chip.text())
 const open = () => wrapper.get('.select-city__edit').trigger('click')
 const tap = (text: string) => option(text).trigger('click')
-const button = (text: string) => wrapper.findAll('.van-button').find((item) => item.text() === text)!.trigger('click')
+const button = (text: string) =>
+  wrapper
+    .findAll('.van-button')
+    .find((item) => item.text() === text)!
+    .trigger('click')
 const picked = () => wrapper.emitted('update:modelValue') as CityRecord[][][] | undefined
 const popups = () => (wrapper.emitted('popup') ?? []).map(([open]) => open)
 const pickerShown = () => wrapper.find('.select-city__popup').exists() && wrapper.get('.select-city__popup').isVisible()
@@ -92,7 +99,10 @@ describe('LibsSelectCity', () => {
       { code: 500100, name: '重庆市' },
       { code: 510100, name: '成都市' },
     ]
-    wrapper = mount(UxLibsSelectCity, { props: { modelValue: [{ code: '500100', name: '重庆市' }], limit: offered }, attachTo: document.body })
+    wrapper = mount(UxLibsSelectCity, {
+      props: { modelValue: [{ code: '500100', name: '重庆市' }], limit: offered },
+      attachTo: document.body,
+    })
     await open()
     expect(marked()).toEqual(['重庆市'])
     await tap('重庆市')

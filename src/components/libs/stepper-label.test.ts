@@ -11,12 +11,14 @@ describe('vStepperLabel', () => {
     const wrapper = mount(
       defineComponent({
         setup: () => () =>
-          withDirectives(h(Stepper, { modelValue: value.value, 'onUpdate:modelValue': (next: number) => (value.value = next), min: 1, max: 3 }), [
-            [vStepperLabel, label.value],
-          ]),
+          withDirectives(
+            h(Stepper, { modelValue: value.value, 'onUpdate:modelValue': (next: number) => (value.value = next), min: 1, max: 3 }),
+            [[vStepperLabel, label.value]],
+          ),
       }),
     )
-    const names = () => ['.van-stepper__minus', '.van-stepper__input', '.van-stepper__plus'].map((one) => wrapper.get(one).attributes('aria-label'))
+    const names = () =>
+      ['.van-stepper__minus', '.van-stepper__input', '.van-stepper__plus'].map((one) => wrapper.get(one).attributes('aria-label'))
     expect(names()).toEqual(['减少', '活动数量', '增加'])
 
     await wrapper.get('.van-stepper__plus').trigger('click')

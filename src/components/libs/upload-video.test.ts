@@ -99,7 +99,10 @@ const release = async (name: string) => {
 describe('LibsUploadVideo, picking', () => {
   it('takes the picked videos in order, uploads them side by side and reports in grid order after each success', async () => {
     mountUpload()
-    held.set('a.mp4', () => {}).set('b.mp4', () => {}).set('c.mp4', () => {})
+    held
+      .set('a.mp4', () => {})
+      .set('b.mp4', () => {})
+      .set('c.mp4', () => {})
     await pick(video('a.mp4'), video('b.mp4'), video('c.mp4'))
 
     expect(modal).not.toHaveBeenCalled()

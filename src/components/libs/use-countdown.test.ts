@@ -34,12 +34,16 @@ describe('msUntil', () => {
     expect(msUntil(at, now)).toBe(ms)
   })
 
-  it.each([['an empty text', ''], ['blanks', '  '], ['words', '明天'], ['null', null], ['nothing', undefined], ['a record', { time: 1 }]])(
-    '%s cannot be read: NaN',
-    (_, at) => {
-      expect(msUntil(at, now)).toBeNaN()
-    },
-  )
+  it.each([
+    ['an empty text', ''],
+    ['blanks', '  '],
+    ['words', '明天'],
+    ['null', null],
+    ['nothing', undefined],
+    ['a record', { time: 1 }],
+  ])('%s cannot be read: NaN', (_, at) => {
+    expect(msUntil(at, now)).toBeNaN()
+  })
 })
 
 describe('useCountdown', () => {

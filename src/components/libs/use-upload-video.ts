@@ -5,7 +5,17 @@ import { $toast } from '@/common/helper'
 import { debugLog, media } from '@/platform'
 import type { PickedVideo } from '@/platform/media'
 import type { UploadEntry, VideoFile } from './media-types'
-import { DUPLICATE_TEXT, entryOfFile, entryOfPick, pickRoom, refusalOf, reportOf, UPLOAD_TIMEOUT, uploadedVideo, type VideoBounds } from './upload-rules'
+import {
+  DUPLICATE_TEXT,
+  entryOfFile,
+  entryOfPick,
+  pickRoom,
+  refusalOf,
+  reportOf,
+  UPLOAD_TIMEOUT,
+  uploadedVideo,
+  type VideoBounds,
+} from './upload-rules'
 
 export interface UploadVideoOptions extends VideoBounds {
   fileMax: number

@@ -31,7 +31,11 @@ describe('StoreShareList', () => {
     expect((await kit.requests(PAGE))[0].query).toEqual({ sn: SN, page: '1' })
 
     const first = seeded(0)
-    expect(row(0).findAll('.share__row').map((one) => one.text())).toEqual([
+    expect(
+      row(0)
+        .findAll('.share__row')
+        .map((one) => one.text()),
+    ).toEqual([
       `${first.shareTime.slice(5)} · 场景 · ${first.shareWay.name}待领奖`,
       `[查看视频] ${first.video.videoTitle}${first.reward}`,
       `发布: ${first.shareUser}${first.rewardCode}发放奖品`,

@@ -24,7 +24,10 @@ describe.each([
   { kind: '协同', host: WORK_HOST, path: '/client/store/v1/activity/work', rows: () => db.works.filter((row) => row.activitySn === SN) },
 ])('deleting a $kind from its card', ({ kind, host, path, rows }) => {
   const page = () => top(host)
-  const names = () => page().findAll('.channel__name').map((one) => one.text())
+  const names = () =>
+    page()
+      .findAll('.channel__name')
+      .map((one) => one.text())
   const dialogOpen = () => !(page().get('.ux-libs-model-delete').attributes('style') ?? '').includes('display: none')
 
   async function ask(index: number) {

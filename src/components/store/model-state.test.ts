@@ -23,8 +23,14 @@ const HostPage = defineComponent({
     return () =>
       h('div', [
         h('p', { class: 'state-tag' }, $stateText('storeAct', shown.state)),
-        ...[STORE_PAUSE, STORE_RESUME, STORE_END].map((change) => h('button', { class: `open-${change.state}`, onClick: () => open(change) }, change.text)),
-        h(UxStoreActModelState, { ref: model, onSuccess: (value: string) => answers.push(value), onCancel: (value: string) => answers.push(value) }),
+        ...[STORE_PAUSE, STORE_RESUME, STORE_END].map((change) =>
+          h('button', { class: `open-${change.state}`, onClick: () => open(change) }, change.text),
+        ),
+        h(UxStoreActModelState, {
+          ref: model,
+          onSuccess: (value: string) => answers.push(value),
+          onCancel: (value: string) => answers.push(value),
+        }),
       ])
   },
 })

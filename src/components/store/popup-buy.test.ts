@@ -73,7 +73,11 @@ describe('StoreActPopupBuy', () => {
     // List price equal to the price: no offer.
     expect(tile('365天').get('.popup-buy__price').text()).toBe('¥899.00')
     expect(tile('365天').find('.popup-buy__sale').exists()).toBe(false)
-    expect(tips()).toEqual(['购买的分享时长通用，同时使用的爆店码不超过3个。', '分享时长不足将无法正常分享和创建新的爆店码。', '购买的时长无法提现，无法退款。请按需购买！'])
+    expect(tips()).toEqual([
+      '购买的分享时长通用，同时使用的爆店码不超过3个。',
+      '分享时长不足将无法正常分享和创建新的爆店码。',
+      '购买的时长无法提现，无法退款。请按需购买！',
+    ])
 
     await tile('180天').trigger('click')
     expect(tile('180天').classes()).toContain('popup-buy__tier--on')
@@ -110,7 +114,9 @@ describe('StoreActPopupBuy', () => {
   })
 
   it('shows no tile and offers only the recharge when there is no tier', async () => {
-    session.server.use(http.get(buildSettings.apiHost + CONFIG, () => HttpResponse.json({ code: 100, msg: 'ok', result: { appPlatform: [] } })))
+    session.server.use(
+      http.get(buildSettings.apiHost + CONFIG, () => HttpResponse.json({ code: 100, msg: 'ok', result: { appPlatform: [] } })),
+    )
     await open()
     expect(shown()).toBe(true)
     expect(tiles()).toHaveLength(0)

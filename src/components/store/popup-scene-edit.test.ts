@@ -65,7 +65,10 @@ const CASES = [
 
 describe.each(CASES)('renaming a $kind', ({ host, path, label, texts, rows }) => {
   const page = () => top(host)
-  const names = () => page().findAll('.channel__name').map((one) => one.text())
+  const names = () =>
+    page()
+      .findAll('.channel__name')
+      .map((one) => one.text())
   const input = () => page().get<HTMLInputElement>('.popup-name__field input')
   const submit = () => page().get('.popup-name__submit')
   const sheetOpen = () => !(page().get('.van-popup').attributes('style') ?? '').includes('display: none')

@@ -43,7 +43,11 @@ afterEach(() => wrapper.unmount())
 
 const setBalance = (balance: number) => store.$uStore('vuex_profile', { ...store.vuex_profile, balance })
 const row = (label: string) =>
-  wrapper.findAll('.popup-confirm__row').find((item) => item.find('.popup-confirm__label').text() === label)!.find('.popup-confirm__value').text()
+  wrapper
+    .findAll('.popup-confirm__row')
+    .find((item) => item.find('.popup-confirm__label').text() === label)!
+    .find('.popup-confirm__value')
+    .text()
 const foot = () => wrapper.find('.popup-confirm__foot .van-button')
 const shown = () => wrapper.find('.van-popup').exists() && wrapper.get('.van-popup').isVisible()
 
@@ -65,7 +69,19 @@ describe('VideoActivityPopupConfirm', () => {
   })
 
   it.each([
-    ['finished videos on two platforms', form({ cate: 'video_zf', number: 7, platform: [{ sn: 'a', priceVideoZf: 1.2 }, { sn: 'b', priceVideoZf: '0.35' }] }), '1.55', '¥10.85'],
+    [
+      'finished videos on two platforms',
+      form({
+        cate: 'video_zf',
+        number: 7,
+        platform: [
+          { sn: 'a', priceVideoZf: 1.2 },
+          { sn: 'b', priceVideoZf: '0.35' },
+        ],
+      }),
+      '1.55',
+      '¥10.85',
+    ],
     ['no platform', form({ platform: [] }), '0', '¥0.00'],
   ])('prices %s', async (_, given, unit, total) => {
     wrapper.vm.onOpen(given)

@@ -15,7 +15,7 @@ afterEach(() => resetNavigation())
 describe('goTaskHall', () => {
   it.each([
     ['the hall deep in the stack: the pages above it close', [MINE, TASK_HALL_ROUTE, ACTION, ACTION], [HOME, MINE, TASK_HALL_ROUTE]],
-    ['no hall: it takes the current page\'s place', [MINE, ACTION], [HOME, MINE, TASK_HALL_ROUTE]],
+    ["no hall: it takes the current page's place", [MINE, ACTION], [HOME, MINE, TASK_HALL_ROUTE]],
     ['the hall on top: nothing moves', [MINE, TASK_HALL_ROUTE], [HOME, MINE, TASK_HALL_ROUTE]],
   ])('%s', async (_, opened, after) => {
     navigation.register(

@@ -23,8 +23,16 @@ describe('the activity form settings over a configuration of another shape', () 
   })
 
   it('keeps the lists it is given', () => {
-    const config: ActivityConfig = { appPlatform: [{ sn: 'dy' }], limitCity: [{ code: '028', name: '成都市' }], appConfig: { partCount: 3 } }
-    expect(settingsOf(config)).toEqual({ platforms: [{ sn: 'dy' }], cities: [{ code: '028', name: '成都市' }], appConfig: { partCount: 3 } })
+    const config: ActivityConfig = {
+      appPlatform: [{ sn: 'dy' }],
+      limitCity: [{ code: '028', name: '成都市' }],
+      appConfig: { partCount: 3 },
+    }
+    expect(settingsOf(config)).toEqual({
+      platforms: [{ sn: 'dy' }],
+      cities: [{ code: '028', name: '成都市' }],
+      appConfig: { partCount: 3 },
+    })
   })
 })
 
@@ -33,7 +41,14 @@ describe('prize rows over a reward list of another shape', () => {
     ['missing', undefined, []],
     ['a record', { title: '一等奖', rate: 10 }, []],
     ['a text', '一等奖', []],
-    ['null entries', [null, { title: '二等奖', rate: 20 }], [{ title: '', rate: '' }, { title: '二等奖', rate: 20 }]],
+    [
+      'null entries',
+      [null, { title: '二等奖', rate: 20 }],
+      [
+        { title: '', rate: '' },
+        { title: '二等奖', rate: 20 },
+      ],
+    ],
     ['entries without fields', [{}], [{ title: '', rate: '' }]],
   ])('%s', (_, list, rows) => {
     const read = prizeRows(odd<StoreActRecord['rewardList']>(list))

@@ -31,10 +31,13 @@ beforeAll(setupHttp)
 
 const queries = (path: string) => seen.filter((request) => request.path === path).map((request) => request.query)
 /** The list requests, without the fields every one of them carries. */
-const listAsked = () =>
-  queries(PAGE_API).map(({ longitude: _lng, latitude: _lat, count: _count, page_size: _size, ...rest }) => rest)
+const listAsked = () => queries(PAGE_API).map(({ longitude: _lng, latitude: _lat, count: _count, page_size: _size, ...rest }) => rest)
 
-const stub = (route: string): PageDef => ({ route, name: route, load: async () => ({ default: defineComponent({ render: () => h('p', route) }) }) })
+const stub = (route: string): PageDef => ({
+  route,
+  name: route,
+  load: async () => ({ default: defineComponent({ render: () => h('p', route) }) }),
+})
 
 let host: VueWrapper | undefined
 let toast: MockInstance<typeof feedback.toast>
@@ -83,7 +86,10 @@ async function settle(rounds = 5): Promise<void> {
 }
 
 const tab = () => host!.get(`.ux-page[data-route="${CPS}"]`)
-const button = (selector: string, text: string) => tab().findAll(selector).find((one) => one.text() === text)!
+const button = (selector: string, text: string) =>
+  tab()
+    .findAll(selector)
+    .find((one) => one.text() === text)!
 const tap = async (selector: string, text: string) => {
   await button(selector, text).trigger('click')
   await settle()
@@ -92,7 +98,10 @@ const source = (name: string) => tap('.cps-modes__item', name)
 const sort = (name: string) => tap('.cps-sorts__tab', name)
 const chip = (name: string) => tap('.cps-cates__chip', name)
 const activeSort = () => tab().get('.cps-sorts__tab--active').text()
-const activeChips = () => tab().findAll('.cps-cates__chip--active').map((one) => one.text())
+const activeChips = () =>
+  tab()
+    .findAll('.cps-cates__chip--active')
+    .map((one) => one.text())
 const input = () => tab().get<HTMLInputElement>('.part-search__input')
 const action = () => tab().get('.part-search__action')
 const stackRoutes = () => navigation.state.stack.map((page) => page.entry.route)
@@ -118,7 +127,11 @@ describe('TabbarCpsPage', () => {
   it('opens on Douyin with "按距离" shown, and its first load carries no sort, cursor or category', async () => {
     await openTab()
     expect(tab().find('.ux-layout-navbar-brand').exists()).toBe(true)
-    expect(tab().findAll('.cps-modes__item').map((one) => one.text())).toEqual(['抖音团购', '拼多多返利', '口令/转链'])
+    expect(
+      tab()
+        .findAll('.cps-modes__item')
+        .map((one) => one.text()),
+    ).toEqual(['抖音团购', '拼多多返利', '口令/转链'])
     expect(tab().get('.cps-modes__item--active').text()).toBe('抖音团购')
     expect(input().attributes('placeholder')).toBe('搜索商品')
     expect(tab().findAll('.cps-cates__chip')).toHaveLength(6)
@@ -229,7 +242,10 @@ describe('TabbarCpsPage', () => {
       http.get(settings.apiHost + PAGE_API, async ({ request }) => {
         if (!new URL(request.url).searchParams.has('cursor')) return
         await delay(30)
-        return HttpResponse.json({ code: 100, result: { product_list: [{ id: 'late', name: '迟到的商品', price: 100 }], has_more: false, cursor: 0 } })
+        return HttpResponse.json({
+          code: 100,
+          result: { product_list: [{ id: 'late', name: '迟到的商品', price: 100 }], has_more: false, cursor: 0 },
+        })
       }),
     )
     tab().findComponent(List).vm.$emit('load')
@@ -237,7 +253,9 @@ describe('TabbarCpsPage', () => {
     await sort('按销量↓')
     await new Promise((resolve) => setTimeout(resolve, 60))
     await settle()
-    const names = tab().findAll('.ux-cps-part-product .part-card__name').map((one) => one.text())
+    const names = tab()
+      .findAll('.ux-cps-part-product .part-card__name')
+      .map((one) => one.text())
     expect(names).not.toContain('迟到的商品')
     expect(names.length).toBeGreaterThan(0)
     expect(listAsked().map((query) => query.sort_by ?? '')).toEqual(['', '', '2'])

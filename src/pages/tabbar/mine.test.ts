@@ -4,18 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { settings } from '@/config'
 import { setupHttp } from '@/common/http/setup'
 import { CONSENT_MISSING_TEXT } from '@/common/helper/guard-consent'
-import {
-  appHidden,
-  appShown,
-  feedback,
-  handleBack,
-  nav,
-  navigation,
-  PageHost,
-  resetNavigation,
-  wechat,
-  type PageDef,
-} from '@/platform'
+import { appHidden, appShown, feedback, handleBack, nav, navigation, PageHost, resetNavigation, wechat, type PageDef } from '@/platform'
 import type { SimState } from '@/platform/sim'
 import type { ScannerSim } from '@/platform/scanner'
 import { useStore } from '@/store'
@@ -42,7 +31,11 @@ let modal: MockInstance<typeof feedback.modal>
 let toast: MockInstance<typeof feedback.toast>
 const leaveApp = vi.fn()
 
-const stub = (route: string): PageDef => ({ route, name: route, load: async () => ({ default: defineComponent({ render: () => h('p', route) }) }) })
+const stub = (route: string): PageDef => ({
+  route,
+  name: route,
+  load: async () => ({ default: defineComponent({ render: () => h('p', route) }) }),
+})
 
 beforeEach(() => {
   paths = []
@@ -56,13 +49,23 @@ afterEach(() => {
 })
 
 /** The tab as the user finds it: consent as given, logged in as the seeded user or not. */
-async function openMine({ login = true, consent = true, sim = {} }: { login?: boolean; consent?: boolean; sim?: SimState & ScannerSim } = {}) {
+async function openMine({
+  login = true,
+  consent = true,
+  sim = {},
+}: { login?: boolean; consent?: boolean; sim?: SimState & ScannerSim } = {}) {
   window.__SIM__ = { consent, ...sim }
   if (login) {
     useStore().$uStore('vuex_token', SEED_TOKENS.main)
     useStore().$uStore('vuex_login', true)
   }
-  navigation.register([{ route: MINE, name: 'TabbarMinePage', quit: true, tab: 2, load: async () => ({ default: TabbarMinePage }) }, stub('/pages/main/mine/setting')], [])
+  navigation.register(
+    [
+      { route: MINE, name: 'TabbarMinePage', quit: true, tab: 2, load: async () => ({ default: TabbarMinePage }) },
+      stub('/pages/main/mine/setting'),
+    ],
+    [],
+  )
   navigation.configure({ quit: leaveApp })
   wrapper = mount(PageHost, { attachTo: document.body })
   await nav.relaunch(MINE)

@@ -53,7 +53,10 @@ async function openPublish({ consent = true, login = false, cityCode = '028', ho
   store.$uStore('vuex_login', login)
   store.$uStore('vuex_location.cityCode', cityCode)
   store.$uStore('vuex_location.auth', Date.now() - hoursAgo * HOUR)
-  navigation.register([{ route: PUBLISH, name: 'TabbarPublishPage', quit: true, tab: 1, load: async () => ({ default: TabbarPublishPage }) }], [])
+  navigation.register(
+    [{ route: PUBLISH, name: 'TabbarPublishPage', quit: true, tab: 1, load: async () => ({ default: TabbarPublishPage }) }],
+    [],
+  )
   navigation.configure({ quit: leaveApp })
   wrapper = mount(PageHost, { attachTo: document.body })
   await nav.relaunch(PUBLISH)

@@ -37,8 +37,22 @@ describe('refusalText', () => {
   it.each([
     ['only the configuration refused', [{ code: 500, msg: '配置读取失败' }, accepted], '配置读取失败'],
     ['only the current task refused', [accepted, { code: 400, msg: '任务读取失败' }], '任务读取失败'],
-    ['both, the configuration first', [{ code: 500, msg: 'A' }, { code: 500, msg: 'B' }], 'A，B'],
-    ['both with one message', [{ code: 500, msg: '服务繁忙' }, { code: 500, msg: '服务繁忙' }], '服务繁忙'],
+    [
+      'both, the configuration first',
+      [
+        { code: 500, msg: 'A' },
+        { code: 500, msg: 'B' },
+      ],
+      'A，B',
+    ],
+    [
+      'both with one message',
+      [
+        { code: 500, msg: '服务繁忙' },
+        { code: 500, msg: '服务繁忙' },
+      ],
+      '服务繁忙',
+    ],
     ['an empty body', [{}, accepted], ''],
   ])('%s', (_, replies, text) => {
     expect(refusalText(replies)).toBe(text)

@@ -39,7 +39,12 @@ let sent: Promise<Sent>[] = []
 server.events.on('request:start', ({ request }) => {
   const url = new URL(request.url)
   if (!url.pathname.startsWith('/client/')) return
-  sent.push(request.clone().text().then((text) => ({ method: request.method, path: url.pathname, body: text ? JSON.parse(text) : undefined })))
+  sent.push(
+    request
+      .clone()
+      .text()
+      .then((text) => ({ method: request.method, path: url.pathname, body: text ? JSON.parse(text) : undefined })),
+  )
 })
 const requests = async (path: string, method = 'GET') =>
   (await Promise.all(sent)).filter((seen) => seen.path === path && seen.method === method)
@@ -212,7 +217,9 @@ describe('TabbarTaskPage: the wait before the next grab', () => {
     ['unreadable', '请稍后'],
     ['empty', ''],
   ])('a nextTime %s shows the grab button', async (_, nextTime) => {
-    server.use(http.get(settings.apiHost + CURRENT_API, () => HttpResponse.json({ code: 100, msg: 'success', result: { taskSn: '', nextTime } })))
+    server.use(
+      http.get(settings.apiHost + CURRENT_API, () => HttpResponse.json({ code: 100, msg: 'success', result: { taskSn: '', nextTime } })),
+    )
     await openHall()
     expect(stage().text()).toContain('赶紧抢任务开始赚钱吧')
   })
@@ -278,7 +285,10 @@ describe('TabbarTaskPage: the task account', () => {
     expect(popupShown()).toBe(true)
   }
 
-  const accountCard = (nick: string) => page().findAll('.account__card').find((node) => node.text().includes(nick))!
+  const accountCard = (nick: string) =>
+    page()
+      .findAll('.account__card')
+      .find((node) => node.text().includes(nick))!
 
   it('the card opens the select popup with the current account highlighted; a choice is sent and shown', async () => {
     await openSelect()
@@ -311,7 +321,7 @@ describe('TabbarTaskPage: the task account', () => {
     expect(popupShown()).toBe(false)
   })
 
-  it('the popup\'s back icon closes it and the hall loads again', async () => {
+  it("the popup's back icon closes it and the hall loads again", async () => {
     await openSelect()
     await page().get('.ux-bind-popup-select .navbar__left').trigger('click')
     await run()

@@ -13,7 +13,6 @@ const given = (state: SimState) => (window.__SIM__ = state)
 const JPEG = 'data:image/jpeg;base64,' + btoa('jpeg-bytes')
 const decoded = (dataUrl: string) => atob(dataUrl.slice(dataUrl.indexOf(',') + 1))
 
-
 describe('album', () => {
   it('notes a saved data URL with its type, and a picture at an address as the data URL of its bytes', async () => {
     const state = given({})
@@ -62,7 +61,13 @@ describe('pictures.localFile', () => {
 })
 
 describe('wechat.share', () => {
-  const card = { type: 0, title: '纸巾【仅售 ¥19.9】', summary: '我正在通过栎禾给你分享省钱好物', href: 'https://lihe.example/p/1', imageUrl: 'https://cdn.example/p.png' } as const
+  const card = {
+    type: 0,
+    title: '纸巾【仅售 ¥19.9】',
+    summary: '我正在通过栎禾给你分享省钱好物',
+    href: 'https://lihe.example/p/1',
+    imageUrl: 'https://cdn.example/p.png',
+  } as const
 
   it('notes each card by scene, answering "ok" by default', async () => {
     const state = given({})

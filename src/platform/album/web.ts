@@ -4,7 +4,13 @@ import { FAIL, sim, simProvided, simRecord, SimFailure } from '../sim'
 import { blobOf, dataUrlOf, dataUrlType } from '../web/files'
 import type { AlbumService, PicturesService } from './types'
 
-const EXTENSIONS: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp', 'image/svg+xml': 'svg' }
+const EXTENSIONS: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'image/svg+xml': 'svg',
+}
 
 function offerDownload(dataUrl: string, type: string): void {
   const link = document.createElement('a')

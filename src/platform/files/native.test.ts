@@ -28,7 +28,13 @@ vi.mock('@capacitor/file-transfer', () => ({
 const { nativeFiles } = await import('./native')
 
 const URL_MP4 = 'https://cdn.example.com/lihe/video/任务.mp4'
-const event = (bytes: number, url = URL_MP4, lengthComputable = true): ProgressStatus => ({ type: 'download', url, bytes, contentLength: 200, lengthComputable })
+const event = (bytes: number, url = URL_MP4, lengthComputable = true): ProgressStatus => ({
+  type: 'download',
+  url,
+  bytes,
+  contentLength: 200,
+  lengthComputable,
+})
 
 beforeEach(() => {
   plugin.listeners = []
@@ -40,7 +46,13 @@ describe('download on a phone', () => {
   it('writes into the cache directory, answers the plain absolute path and reports this download’s progress', async () => {
     plugin.downloadFile.mockImplementation(async ({ path }) => {
       const encoded = 'https://cdn.example.com/lihe/video/%E4%BB%BB%E5%8A%A1.mp4'
-      for (const status of [event(50), event(100, 'https://cdn.example.com/other.mp4'), event(120, URL_MP4, false), event(150, encoded), event(200)]) {
+      for (const status of [
+        event(50),
+        event(100, 'https://cdn.example.com/other.mp4'),
+        event(120, URL_MP4, false),
+        event(150, encoded),
+        event(200),
+      ]) {
         plugin.listeners.forEach((listener) => listener(status))
       }
       return { path }

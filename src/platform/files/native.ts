@@ -37,7 +37,8 @@ export const nativeFiles: FilesService = {
     const mine = normalUrl(url)
     const listening = onProgress
       ? await FileTransfer.addListener('progress', (status) => {
-          if (status.type === 'download' && status.lengthComputable && normalUrl(status.url) === mine) progress.bytes(status.bytes, status.contentLength)
+          if (status.type === 'download' && status.lengthComputable && normalUrl(status.url) === mine)
+            progress.bytes(status.bytes, status.contentLength)
         })
       : undefined
     try {

@@ -31,7 +31,9 @@ describe('location on a phone', () => {
   it('takes a fix, with the LocationManager fallback for phones without Google services', async () => {
     const fix = await nativeLocation.getCurrent(resolveAddress)
     expect(fix).toMatchObject({ city: '成都市', cityCode: '028', poiName: '天府广场' })
-    expect(plugin.getCurrentPosition).toHaveBeenCalledWith(expect.objectContaining({ enableLocationFallback: true, enableHighAccuracy: false }))
+    expect(plugin.getCurrentPosition).toHaveBeenCalledWith(
+      expect.objectContaining({ enableLocationFallback: true, enableHighAccuracy: false }),
+    )
   })
 
   it('asks for the permission before the fix starts, and stops at a refusal', async () => {

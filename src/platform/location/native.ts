@@ -63,7 +63,10 @@ export const nativeLocation: LocationService = {
       // The plugin tells a refusal by its code or its message ("denied" on both systems).
       const { code } = (error ?? {}) as { code?: unknown }
       const text = message(error)
-      throw new LocationError(code === 'OS-PLUG-GLOC-0003' || /permission.*denied|denied.*permission/i.test(text) ? 'denied' : 'unavailable', text)
+      throw new LocationError(
+        code === 'OS-PLUG-GLOC-0003' || /permission.*denied|denied.*permission/i.test(text) ? 'denied' : 'unavailable',
+        text,
+      )
     }
     return withAddress(coords, resolveAddress)
   },

@@ -69,10 +69,8 @@ describe('web location, the browser', () => {
     delete (navigator as unknown as Record<string, unknown>).geolocation
   })
 
-  it("asks the browser when the simulation has no answer, and converts its fix", async () => {
-    geolocation.getCurrentPosition.mockImplementation((success: PositionCallback) =>
-      success({ coords: RAW } as GeolocationPosition),
-    )
+  it('asks the browser when the simulation has no answer, and converts its fix', async () => {
+    geolocation.getCurrentPosition.mockImplementation((success: PositionCallback) => success({ coords: RAW } as GeolocationPosition))
     const fix = await webLocation.getCurrent(resolver)
     expect(fix.longitude).toBeCloseTo(GCJ.longitude, 5)
   })

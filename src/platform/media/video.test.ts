@@ -7,7 +7,12 @@ import { blobMd5, MD5_CHUNK } from './video'
 
 const given = (state: SimState) => (window.__SIM__ = state)
 const dataUrl = (text: string) => 'data:video/mp4;base64,' + btoa(text)
-const simVideo = (name: string, extra: Partial<SimVideo> = {}): SimVideo => ({ name, type: 'video/mp4', dataUrl: dataUrl(`${name} bytes`), ...extra })
+const simVideo = (name: string, extra: Partial<SimVideo> = {}): SimVideo => ({
+  name,
+  type: 'video/mp4',
+  dataUrl: dataUrl(`${name} bytes`),
+  ...extra,
+})
 
 /**
  * Object URLs named after their files, and a <video> element that reads the duration listed for

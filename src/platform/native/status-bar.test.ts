@@ -10,7 +10,11 @@ vi.mock('@capacitor/status-bar', () => {
   }
   return {
     Style: { Dark: 'DARK', Light: 'LIGHT', Default: 'DEFAULT' },
-    StatusBar: { setStyle: call('setStyle'), setBackgroundColor: call('setBackgroundColor'), setOverlaysWebView: call('setOverlaysWebView') },
+    StatusBar: {
+      setStyle: call('setStyle'),
+      setBackgroundColor: call('setBackgroundColor'),
+      setOverlaysWebView: call('setOverlaysWebView'),
+    },
   }
 })
 vi.mock('../debug-log', () => ({ debugLog: vi.fn() }))

@@ -26,7 +26,14 @@ const nativeError = (message: string, code?: string) => Object.assign(new Error(
 const ANDROID_CANCEL = nativeError('User cancelled', '-2')
 const IOS_CANCEL = nativeError('User cancelled the WeChat operation.')
 
-const ORDER = { partnerid: '1900000109', prepayid: 'wx201410272009395522657a690389285100', noncestr: '5K8264ILTKCH16CQ2502SI8ZNMTM67VS', timestamp: 1414721817, package: 'Sign=WXPay', sign: 'C380BEC2BFD727A4B6845133519F3AD6' }
+const ORDER = {
+  partnerid: '1900000109',
+  prepayid: 'wx201410272009395522657a690389285100',
+  noncestr: '5K8264ILTKCH16CQ2502SI8ZNMTM67VS',
+  timestamp: 1414721817,
+  package: 'Sign=WXPay',
+  sign: 'C380BEC2BFD727A4B6845133519F3AD6',
+}
 
 // Each test is a new process: the registration is per process.
 let wechat: WechatService
@@ -106,8 +113,22 @@ describe('wechat.share', () => {
   it.each([
     [
       'a web-page card to a chat',
-      { scene: 'WXSceneSession', type: 0, title: '洗车卡【仅售 ¥19.9】', summary: '我正在通过栎禾给你分享省钱好物', href: 'https://v.douyin.com/x/', imageUrl: 'https://cdn.lihe.example/p.jpg' },
-      { scene: 0, type: 'link', link: 'https://v.douyin.com/x/', title: '洗车卡【仅售 ¥19.9】', description: '我正在通过栎禾给你分享省钱好物', thumbUrl: 'https://cdn.lihe.example/p.jpg' },
+      {
+        scene: 'WXSceneSession',
+        type: 0,
+        title: '洗车卡【仅售 ¥19.9】',
+        summary: '我正在通过栎禾给你分享省钱好物',
+        href: 'https://v.douyin.com/x/',
+        imageUrl: 'https://cdn.lihe.example/p.jpg',
+      },
+      {
+        scene: 0,
+        type: 'link',
+        link: 'https://v.douyin.com/x/',
+        title: '洗车卡【仅售 ¥19.9】',
+        description: '我正在通过栎禾给你分享省钱好物',
+        thumbUrl: 'https://cdn.lihe.example/p.jpg',
+      },
     ],
     [
       'a picture to moments',
@@ -120,7 +141,10 @@ describe('wechat.share', () => {
   })
 
   it('hands a picture only the web view can read over as data', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => new Response(new Blob(['jpg'], { type: 'image/jpeg' }))))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(new Blob(['jpg'], { type: 'image/jpeg' }))),
+    )
     await wechat.share({ scene: 'WXSceneSession', type: 2, imageUrl: `${location.origin}/_capacitor_file_/poster.jpg` })
     expect(sdk.share).toHaveBeenCalledWith({ scene: 0, type: 'image', imageUrl: `data:image/jpeg;base64,${btoa('jpg')}` })
   })
@@ -165,7 +189,9 @@ describe('wechat.pay', () => {
     ['a text that is no JSON', '{partnerid'],
     ['no order at all', null],
   ])('refuses %s without reaching the SDK', async (_, orderInfo) => {
-    await expect(wechat.pay({ provider: 'wxpay', orderInfo: orderInfo as Record<string, unknown> })).rejects.toThrow(texts.WECHAT_ORDER_INVALID)
+    await expect(wechat.pay({ provider: 'wxpay', orderInfo: orderInfo as Record<string, unknown> })).rejects.toThrow(
+      texts.WECHAT_ORDER_INVALID,
+    )
     expect(sdk.initialize).not.toHaveBeenCalled()
     expect(sdk.sendPaymentRequest).not.toHaveBeenCalled()
   })

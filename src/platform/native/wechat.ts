@@ -4,14 +4,7 @@
 import { CapacitorWechat, type WechatPaymentOptions, type WechatShareOptions } from '@capgo/capacitor-wechat'
 import { settings } from '@/config'
 import { debugLog } from '../debug-log'
-import {
-  WECHAT_APP,
-  WechatPayCancelled,
-  WechatShareCancelled,
-  type WechatScene,
-  type WechatService,
-  type WechatShare,
-} from '../types'
+import { WECHAT_APP, WechatPayCancelled, WechatShareCancelled, type WechatScene, type WechatService, type WechatShare } from '../types'
 import { blobOf, dataUrlOf } from '../web/files'
 import { apps, canOpen } from './apps'
 import { consent } from './device'

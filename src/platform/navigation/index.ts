@@ -14,7 +14,19 @@ export {
   type NavigationState,
   type LivePage,
 } from './navigator'
-export { onLoad, onShow, onReady, onHide, onUnload, onBackPress, onReconnect, usePage, usePageHoldBack, useBackCloses, usePageNav } from './lifecycle'
+export {
+  onLoad,
+  onShow,
+  onReady,
+  onHide,
+  onUnload,
+  onBackPress,
+  onReconnect,
+  usePage,
+  usePageHoldBack,
+  useBackCloses,
+  usePageNav,
+} from './lifecycle'
 export { bindHistory, pageAt } from './history'
 export { holdBack } from './overlays'
 export { startNavigation, initialLocation, type StartOptions } from './start'

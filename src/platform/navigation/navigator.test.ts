@@ -379,7 +379,7 @@ describe('moves that follow a reply', () => {
     { move: 'push', call: (nav: Fixture['nav']) => nav.push('/p/three') },
     { move: 'relaunch', call: (nav: Fixture['nav']) => nav.relaunch('/p/three') },
     { move: 'switchTab', call: (nav: Fixture['nav']) => nav.switchTab('/tab/a') },
-  ])("$move runs only while the asking page is on top", async ({ call }) => {
+  ])('$move runs only while the asking page is on top', async ({ call }) => {
     await given(['switchTab /tab/b', 'push /p/one', 'push /p/two'])
     const late = navOf('/p/two')
 

@@ -7,11 +7,13 @@ const component = defineComponent({ render: () => null })
 
 function table() {
   const order: string[] = []
-  const load = (name: string, fails = false) => async () => {
-    order.push(name)
-    if (fails) throw new Error(`${name}: chunk download failed`)
-    return { default: component }
-  }
+  const load =
+    (name: string, fails = false) =>
+    async () => {
+      order.push(name)
+      if (fails) throw new Error(`${name}: chunk download failed`)
+      return { default: component }
+    }
   const shell = load('shell')
   const defs: PageDef[] = [
     { route: '/p/privacy', name: 'Privacy', entry: true, load: load('privacy') },
@@ -81,7 +83,12 @@ describe('prefetchPages', () => {
     const { order, defs } = table()
     let connection: ConnectionHints = { type: 'wifi', effectiveType: '4g' }
     const slices: (() => void)[] = []
-    const done = prefetchPages(defs, { idle: (run) => slices.push(run), loaded: Promise.resolve(), native: false, connection: () => connection })
+    const done = prefetchPages(defs, {
+      idle: (run) => slices.push(run),
+      loaded: Promise.resolve(),
+      native: false,
+      connection: () => connection,
+    })
     const next = async () => {
       await new Promise((resolve) => setTimeout(resolve))
       slices.shift()!()

@@ -7,7 +7,13 @@ const BOX = { left: 10, top: 20, width: 200, height: 100 }
 describe('fitPicture', () => {
   it.each([
     // A wide picture covering the box: its middle third across is cut out, at full height.
-    ['cover, centred', { width: 600, height: 100 }, 'cover', 'center', { sx: 200, sy: 0, sw: 200, sh: 100, dx: 10, dy: 20, dw: 200, dh: 100 }],
+    [
+      'cover, centred',
+      { width: 600, height: 100 },
+      'cover',
+      'center',
+      { sx: 200, sy: 0, sw: 200, sh: 100, dx: 10, dy: 20, dw: 200, dh: 100 },
+    ],
     ['cover, left', { width: 600, height: 100 }, 'cover', 'left', { sx: 0, sy: 0, sw: 200, sh: 100 }],
     ['cover, tall picture cropped top and bottom', { width: 100, height: 200 }, 'cover', 'center', { sx: 0, sy: 75, sw: 100, sh: 50 }],
     // A square picture kept whole: as high as the box, placed by the alignment across.
@@ -60,7 +66,9 @@ describe('qrRects', () => {
         painted[row][column] = true
       }
     }
-    const expected = Array.from({ length: size }, (_, row) => Array.from({ length: size }, (_, column) => Boolean(modules.get(row, column))))
+    const expected = Array.from({ length: size }, (_, row) =>
+      Array.from({ length: size }, (_, column) => Boolean(modules.get(row, column))),
+    )
     expect(painted).toEqual(expected)
     // Neighbouring dark modules in a row are one rectangle.
     const runs = expected.reduce((sum, row) => sum + row.filter((dark, column) => dark && !row[column - 1]).length, 0)

@@ -18,8 +18,7 @@ export interface Placement {
   dh: number
 }
 
-const offset = (room: number, align: HorizontalAlign | undefined) =>
-  align === 'left' ? 0 : align === 'right' ? room : room / 2
+const offset = (room: number, align: HorizontalAlign | undefined) => (align === 'left' ? 0 : align === 'right' ? room : room / 2)
 
 export function fitPicture(natural: Size, box: PosterBox, fit: 'cover' | 'contain', align?: HorizontalAlign): Placement {
   const { width: nw, height: nh } = natural

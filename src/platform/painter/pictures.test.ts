@@ -34,10 +34,12 @@ describe('pictureCache', () => {
     expect(load).toHaveBeenCalledTimes(2)
   })
 
-  it('gives up a picture that has not arrived in the painting\'s time and reads it again next time', async () => {
+  it("gives up a picture that has not arrived in the painting's time and reads it again next time", async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     try {
-      const load = vi.fn((src: string) => (load.mock.calls.length === 1 ? new Promise<Picture>(() => undefined) : Promise.resolve(picture(src))))
+      const load = vi.fn((src: string) =>
+        load.mock.calls.length === 1 ? new Promise<Picture>(() => undefined) : Promise.resolve(picture(src)),
+      )
       const cache = pictureCache(load, 8, 10_000)
       const first = cache.get('mark.png').then(
         () => 'read',

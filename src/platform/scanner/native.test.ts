@@ -104,8 +104,14 @@ describe('choosing the scanner', () => {
 
   it.each([
     ['the module is missing', () => plugin.isGoogleBarcodeScannerModuleAvailable.mockResolvedValue({ available: false })],
-    ['there are no Google services to ask', () => plugin.isGoogleBarcodeScannerModuleAvailable.mockRejectedValue(new Error('Google Play services not available'))],
-    ['the module went missing before the scan', () => plugin.scan.mockRejectedValue(new Error('The Google Barcode Scanner Module is not available. You must install it first.'))],
+    [
+      'there are no Google services to ask',
+      () => plugin.isGoogleBarcodeScannerModuleAvailable.mockRejectedValue(new Error('Google Play services not available')),
+    ],
+    [
+      'the module went missing before the scan',
+      () => plugin.scan.mockRejectedValue(new Error('The Google Barcode Scanner Module is not available. You must install it first.')),
+    ],
   ])('falls back to the bundled model when %s', async (_, given) => {
     given()
     const scanning = nativeScanner.scan()

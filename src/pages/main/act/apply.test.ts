@@ -71,7 +71,9 @@ describe('ActApplyPage', () => {
     await nav.back()
     await settle()
     expect(stack()).toEqual([HOME_ROUTE, ACT_INDEX_ROUTE])
-    const again = top(ACT_INDEX_ROUTE).findAll('.act-item').find((row) => row.text().includes('新人首单返现活动'))!
+    const again = top(ACT_INDEX_ROUTE)
+      .findAll('.act-item')
+      .find((row) => row.text().includes('新人首单返现活动'))!
     expect(again.get('.act-item__button').text()).toBe('已报名')
     expect(again.get('.act-item__count').text()).toBe('已有5321人参与')
   })

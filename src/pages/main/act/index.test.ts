@@ -8,8 +8,14 @@ const { requests } = useActServer()
 const { open, top, stack } = usePageStack()
 
 const asked = async () => (await requests(PAGE)).map((seen) => seen.query)
-const titles = () => top(ACT_INDEX_ROUTE).findAll('.act-item__title').map((title) => title.text())
-const tab = (title: string) => top(ACT_INDEX_ROUTE).findAll('.van-tab').find((tab) => tab.text() === title)!
+const titles = () =>
+  top(ACT_INDEX_ROUTE)
+    .findAll('.act-item__title')
+    .map((title) => title.text())
+const tab = (title: string) =>
+  top(ACT_INDEX_ROUTE)
+    .findAll('.van-tab')
+    .find((tab) => tab.text() === title)!
 
 describe('ActIndexPage', () => {
   it('opens on "正在进行" with one read of the running activities', async () => {

@@ -8,7 +8,7 @@ const { requests } = useActServer()
 const { open, stack } = usePageStack()
 
 describe('ActMinePage', () => {
-  it('lists the user\'s tasks with city, end date, title and a state label for states 1 and 2 only', async () => {
+  it("lists the user's tasks with city, end date, title and a state label for states 1 and 2 only", async () => {
     db.actTasks.push({ sn: 'AT2506090003', uid: 10001, actSn: 'AA2506010003', state: 3, data: [] })
     const page = await open(ACT_MINE_ROUTE)
     expect(page.get('.navbar__title').text()).toBe('我的参与')

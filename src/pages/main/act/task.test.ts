@@ -24,7 +24,7 @@ const figures = () =>
     .map((box) => [box.get('.act-task__value').text(), box.get('.act-task__label').text()])
 
 describe('ActTaskPage', () => {
-  it('shows the activity, the figures in the server\'s order three to a row, and the rewards of its activity', async () => {
+  it("shows the activity, the figures in the server's order three to a row, and the rewards of its activity", async () => {
     await open(ACT_TASK_ROUTE, { sn: 'AT2506020001' })
     expect(page().get('.navbar__title').text()).toBe('夏日探店达人挑战赛')
     expect(page().getComponent({ name: 'VanGrid' }).props('columnNum')).toBe(3)
@@ -40,7 +40,9 @@ describe('ActTaskPage', () => {
 
   it('shows a reward state in the colour of its table entry', async () => {
     await open(ACT_TASK_ROUTE, { sn: 'AT2506020001' })
-    const expired = page().findAll('.reward-item__state').find((tag) => tag.text() === '已过期')!
+    const expired = page()
+      .findAll('.reward-item__state')
+      .find((tag) => tag.text() === '已过期')!
     const style = (expired.element as HTMLElement).style
     expect([style.color, style.borderColor].map((colour) => colour.toUpperCase())).toEqual([PALETTE.yellow, PALETTE.yellow])
   })

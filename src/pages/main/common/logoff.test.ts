@@ -110,7 +110,11 @@ describe('CommonLogoffPage', () => {
 
     expect(await requests('/client/base/v1/sms/code')).toEqual([{ method: 'POST', path: '/client/base/v1/sms/code', body: {} }])
     expect(db.smsCodes).toEqual({})
-    expect(await requests('/client/base/v1/logoff')).toContainEqual({ method: 'POST', path: '/client/base/v1/logoff', body: { code: SMS_CODE } })
+    expect(await requests('/client/base/v1/logoff')).toContainEqual({
+      method: 'POST',
+      path: '/client/base/v1/logoff',
+      body: { code: SMS_CODE },
+    })
     expect(db.users.some((row) => row.uid === user.uid)).toBe(false)
     expect(toasted()).toEqual(['注销成功，退出登录'])
     expect([store.vuex_login, store.vuex_token, store.vuex_profile]).toEqual([false, '', {}])

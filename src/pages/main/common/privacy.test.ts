@@ -39,7 +39,10 @@ afterEach(() => {
 
 const page = () => wrapper.get(`.ux-page[data-route="${PRIVACY}"]`)
 const tap = async (text: string, within = page()) => {
-  await within.findAll('button, a').find((el) => el.text() === text)!.trigger('click')
+  await within
+    .findAll('button, a')
+    .find((el) => el.text() === text)!
+    .trigger('click')
   await flushPromises()
 }
 const popup = () => page().get('.ux-privacy-model-info')

@@ -101,7 +101,10 @@ const amountField = () => page().get<HTMLInputElement>('.input-amount__field')
 const dialog = (which: 'confirm' | 'result') => page().get(`.recharge__${which}`)
 // A dialog is rendered at its first opening.
 const shown = (which: 'confirm' | 'result') => page().find(`.recharge__${which}`).exists() && dialog(which).isVisible()
-const button = (which: 'confirm' | 'result', text: string) => dialog(which).findAll('button').find((node) => node.text() === text)!
+const button = (which: 'confirm' | 'result', text: string) =>
+  dialog(which)
+    .findAll('button')
+    .find((node) => node.text() === text)!
 const mainBalance = () => db.users.find((row) => row.uid === 10001)!.balance
 
 function answerPayment(result: unknown) {
@@ -121,7 +124,11 @@ describe('CommonRechargePage: the screen', () => {
     await openRecharge()
     expect(page().get('.recharge__payway').text()).toBe('微信支付')
     expect(page().get('.recharge__icon').attributes('src')).toContain('wechat')
-    expect(page().findAll('.recharge__quick-item').map((node) => node.text())).toEqual(['¥100', '¥200', '¥500', '¥1000'])
+    expect(
+      page()
+        .findAll('.recharge__quick-item')
+        .map((node) => node.text()),
+    ).toEqual(['¥100', '¥200', '¥500', '¥1000'])
 
     await page().findAll('.recharge__quick-item')[2]!.trigger('click')
     expect(amountField().element.value).toBe('500')
@@ -195,7 +202,9 @@ describe('CommonRechargePage: recharging', () => {
     expect(order!.body).toEqual({ amount: 12.5, payment: '微信支付' })
     const orderSn = db.recharges[0]!.sn
     // The order exactly as the server issued it.
-    expect(sim.payments).toEqual([{ provider: 'wxpay', orderInfo: expect.objectContaining({ prepayid: expect.stringContaining(orderSn), sign: 'MOCKSIGN' }) }])
+    expect(sim.payments).toEqual([
+      { provider: 'wxpay', orderInfo: expect.objectContaining({ prepayid: expect.stringContaining(orderSn), sign: 'MOCKSIGN' }) },
+    ])
 
     await run(999)
     expect(await requests(STATE_API)).toEqual([])
@@ -252,7 +261,9 @@ describe('CommonRechargePage: recharging', () => {
   })
 
   it('a reply without orderInfo still pays, with an empty order', async () => {
-    server.use(http.post(settings.apiHost + ORDER_API, () => HttpResponse.json({ code: 100, msg: 'success', result: { orderSn: 'RC-BARE' } })))
+    server.use(
+      http.post(settings.apiHost + ORDER_API, () => HttpResponse.json({ code: 100, msg: 'success', result: { orderSn: 'RC-BARE' } })),
+    )
     await openRecharge()
     await recharge('100')
     expect(sim.payments).toEqual([{ provider: 'wxpay', orderInfo: {} }])
@@ -311,7 +322,11 @@ describe('CommonRechargePage: an order not yet credited', () => {
     expect(shown('result')).toBe(true)
     expect(dialog('result').text()).toContain('充值提示')
     expect(dialog('result').text()).toContain(RESULT_CONTENT)
-    expect(dialog('result').findAll('button').map((node) => node.text())).toEqual(['联系客服', '再次刷新'])
+    expect(
+      dialog('result')
+        .findAll('button')
+        .map((node) => node.text()),
+    ).toEqual(['联系客服', '再次刷新'])
 
     await button('result', '再次刷新').trigger('click')
     await run()

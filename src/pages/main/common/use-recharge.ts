@@ -16,8 +16,7 @@ export const PAY_FAILED = '支付失败'
 export const RECHARGE_DONE = '充值成功'
 export const CONFIRM_TITLE = '充值确认'
 export const RESULT_TITLE = '充值提示'
-export const RESULT_CONTENT =
-  '未获得支付结果，若已完成支付，请稍后再次刷新；若出现支付成功，多次刷新后仍未正常到账请及时联系客服处理！'
+export const RESULT_CONTENT = '未获得支付结果，若已完成支付，请稍后再次刷新；若出现支付成功，多次刷新后仍未正常到账请及时联系客服处理！'
 
 /** The pause after WeChat reports a payment, and before the result dialog opens. */
 export const SETTLE_MS = 1000

@@ -19,7 +19,7 @@ const text = (value: unknown) => (typeof value === 'string' ? value : typeof val
 export function readOffer(obj: string | undefined): UpdateOffer | undefined {
   const record = takeUpdateRecord(obj)
   if (!record) {
-    debugLog('updater', 'not a record of this run\'s update check')
+    debugLog('updater', "not a record of this run's update check")
     return undefined
   }
   const { edition_name, describe, edition_url, edition_force } = record as Partial<Record<keyof typeof record, unknown>>

@@ -45,9 +45,7 @@ export function useWithdraw(dialog: Readonly<ShallowRef<WithdrawDialog | null>>)
   })
   const limitText = computed(() => `${text(config.value.withdrawMin)}元起提，提现手续费${text(config.value.withdrawFee)}%`)
   const error = computed(() => amountError(editData.amount, balance.value, config.value))
-  const canSubmit = computed(
-    () => configRead.value && !!payway.value.name && amountValue(editData.amount) > 0 && error.value === '',
-  )
+  const canSubmit = computed(() => configRead.value && !!payway.value.name && amountValue(editData.amount) > 0 && error.value === '')
 
   // Held from "确认提现" to the reply: one withdrawal per tap.
   const pending = ref(false)

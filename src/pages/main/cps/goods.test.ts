@@ -49,11 +49,17 @@ const LINK = {
 }
 
 function linkAnswer(record: Partial<typeof LINK>) {
-  server.use(http.get(settings.apiHost + LINK_API, () => HttpResponse.json({ code: 100, msg: 'success', result: { goods_promotion_url_list: [record] } })))
+  server.use(
+    http.get(settings.apiHost + LINK_API, () =>
+      HttpResponse.json({ code: 100, msg: 'success', result: { goods_promotion_url_list: [record] } }),
+    ),
+  )
 }
 
 function itemAnswer(details: Partial<PddGoods>[]) {
-  server.use(http.get(settings.apiHost + ITEM_API, () => HttpResponse.json({ code: 100, msg: 'success', result: { goods_details: details } })))
+  server.use(
+    http.get(settings.apiHost + ITEM_API, () => HttpResponse.json({ code: 100, msg: 'success', result: { goods_details: details } })),
+  )
 }
 
 describe('CpsGoodsPage', () => {
@@ -67,11 +73,19 @@ describe('CpsGoodsPage', () => {
     expect(page().get('.cps-item__rebate').text()).toBe(`预计返 ${yuan(full.predict_promotion_rate)}`)
     expect(page().get('.cps-item__sold').text()).toBe(`已售${full.sales_tip}`)
     expect(page().get('.cps-item__name').text()).toBe(full.goods_name)
-    expect(page().findAll('.cps-goods__tag').map((tag) => tag.text())).toEqual([...full.unified_tags, `券${yuan(full.coupon_discount)}元`])
+    expect(
+      page()
+        .findAll('.cps-goods__tag')
+        .map((tag) => tag.text()),
+    ).toEqual([...full.unified_tags, `券${yuan(full.coupon_discount)}元`])
     expect(page().get('.cps-goods__mall .cps-item__value').text()).toBe(full.mall_name)
     expect(page().get('.cps-goods__buy').text()).toBe(`购买预计返利${yuan(full.predict_promotion_rate)}元立即购买`)
     expect(page().get('.cps-goods__details-head').text()).toBe('宝贝详情')
-    expect(page().findAll('.cps-goods__detail').map((img) => img.attributes('src'))).toEqual(full.material_list[0].image_list)
+    expect(
+      page()
+        .findAll('.cps-goods__detail')
+        .map((img) => img.attributes('src')),
+    ).toEqual(full.material_list[0].image_list)
   })
 
   it.each([

@@ -58,7 +58,12 @@ const pddOrder = (id: string, status: number, reward: number, extra: Partial<Pdd
 // Newest first, as the server lists them.
 beforeEach(() => {
   db.dyOrders = [
-    dyOrder('D1', 1, 1, { user_settle_amount: 550, pay_amount: 10990, pay_time: 1_750_000_000, poi_info: { name: '蜀香园火锅（太古里店）' } }),
+    dyOrder('D1', 1, 1, {
+      user_settle_amount: 550,
+      pay_amount: 10990,
+      pay_time: 1_750_000_000,
+      poi_info: { name: '蜀香园火锅（太古里店）' },
+    }),
     dyOrder('D2', 3, 2, { user_settle_amount: 1234 }),
     dyOrder('D3', 2, -1, { reward_error: '订单已退款，返利已取消' }),
     dyOrder('D4', 4, 1),
@@ -76,10 +81,22 @@ beforeEach(() => {
 const page = () => top(ORDER)
 const tabsOf = (selector: string) => page().findAll(`${selector} .van-tab`)
 const tab = (selector: string, title: string) => tabsOf(selector).find((one) => one.text() === title)!
-const activeTab = (selector: string) => tabsOf(selector).find((one) => one.classes('van-tab--active'))?.text()
-const numbers = () => page().findAll('.order-item__number').map((one) => one.text().replace('订单号 ', ''))
-const item = (number: string) => page().findAll('.order-item').find((row) => row.get('.order-item__number').text() === `订单号 ${number}`)!
-const errorLines = () => page().findAll('.order-item__error').map((one) => one.text())
+const activeTab = (selector: string) =>
+  tabsOf(selector)
+    .find((one) => one.classes('van-tab--active'))
+    ?.text()
+const numbers = () =>
+  page()
+    .findAll('.order-item__number')
+    .map((one) => one.text().replace('订单号 ', ''))
+const item = (number: string) =>
+  page()
+    .findAll('.order-item')
+    .find((row) => row.get('.order-item__number').text() === `订单号 ${number}`)!
+const errorLines = () =>
+  page()
+    .findAll('.order-item__error')
+    .map((one) => one.text())
 
 /** Chooses a tab and lets the zero-delay reload and its reply run. */
 async function choose(selector: string, title: string) {
@@ -253,7 +270,7 @@ describe('CpsOrderPage', () => {
         await choose('.cps-order__states', '待返利')
       },
     ],
-  ])('an order page refused %s shows the list\'s retry text, and a tap there asks again', async (_, refuse) => {
+  ])("an order page refused %s shows the list's retry text, and a tap there asks again", async (_, refuse) => {
     await refuse()
     const asked = queries(DY_PAGE).length
     const retry = page().get('.van-list__error-text')

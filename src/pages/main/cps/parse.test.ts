@@ -49,7 +49,10 @@ const page = () => top(PARSE)
 const input = () => page().get<HTMLTextAreaElement>('.cps-parse__input textarea')
 const activeTab = () => page().find('.van-tab--active').text()
 const errorCard = () => page().find('.cps-parse__error')
-const tab = (title: string) => page().findAll('.van-tab').find((one) => one.text() === title)!
+const tab = (title: string) =>
+  page()
+    .findAll('.van-tab')
+    .find((one) => one.text() === title)!
 
 async function submit() {
   await page().get('.cps-parse__submit').trigger('click')
@@ -78,7 +81,11 @@ describe('CpsParsePage', () => {
   it('opens on the Douyin tab with the placeholder and the button disabled while there is no text', async () => {
     await open(PARSE)
     expect(page().get('.navbar__title').text()).toBe('分享链接/口令解析')
-    expect(page().findAll('.van-tab').map((one) => one.text())).toEqual(['抖音链接/口令解析', '拼多多链接解析'])
+    expect(
+      page()
+        .findAll('.van-tab')
+        .map((one) => one.text()),
+    ).toEqual(['抖音链接/口令解析', '拼多多链接解析'])
     expect(activeTab()).toBe('抖音链接/口令解析')
     expect(input().attributes('placeholder')).toBe('输入短链/口令，目前支持短链和口令的解析')
     expect(input().attributes('maxlength')).toBeUndefined()
@@ -188,10 +195,25 @@ describe('CpsParsePage', () => {
 
   it.each([
     ['the parse is refused: its message', 'dy', () => failNext(PARSE_API, 500, { msg: '未识别到商品信息' }), '未识别到商品信息'],
-    ['the product is refused: the text and the message', 'dy', () => failNext(PRODUCT_API, 500, { msg: '商品已下架' }), `${NO_REBATE}\n商品已下架`],
-    ['the goods are refused: the text and the message', 'pdd', () => failNext(GOODS_API, 500, { msg: '商品已下架' }), `${NO_REBATE}\n商品已下架`],
+    [
+      'the product is refused: the text and the message',
+      'dy',
+      () => failNext(PRODUCT_API, 500, { msg: '商品已下架' }),
+      `${NO_REBATE}\n商品已下架`,
+    ],
+    [
+      'the goods are refused: the text and the message',
+      'pdd',
+      () => failNext(GOODS_API, 500, { msg: '商品已下架' }),
+      `${NO_REBATE}\n商品已下架`,
+    ],
     ['no product map', 'dy', () => answer(PRODUCT_API, { code: 100, msg: '', result: {} }), NO_REBATE],
-    ['a product map without the id', 'dy', () => answer(PRODUCT_API, { code: 100, msg: '', result: { product_map: { other: { id: 'other' } } } }), NO_REBATE],
+    [
+      'a product map without the id',
+      'dy',
+      () => answer(PRODUCT_API, { code: 100, msg: '', result: { product_map: { other: { id: 'other' } } } }),
+      NO_REBATE,
+    ],
     ['no product id in the parse', 'dy', () => answer(PARSE_API, { code: 100, msg: '', result: {} }), NO_REBATE],
     ['no goods details', 'pdd', () => answer(GOODS_API, { code: 100, msg: '', result: {} }), NO_REBATE],
     ['empty goods details', 'pdd', () => answer(GOODS_API, { code: 100, msg: '', result: { goods_details: [] } }), NO_REBATE],
@@ -202,7 +224,11 @@ describe('CpsParsePage', () => {
     fail()
     await submit()
     expect(errorCard().element.textContent).toBe(text)
-    expect(page().find(mode === 'dy' ? '.cps-parse__product' : '.cps-parse__goods').exists()).toBe(false)
+    expect(
+      page()
+        .find(mode === 'dy' ? '.cps-parse__product' : '.cps-parse__goods')
+        .exists(),
+    ).toBe(false)
     expect(spies.hideLoading).toHaveBeenCalledTimes(1)
   })
 

@@ -47,7 +47,11 @@ async function tap(selector: string) {
 
 /** Answers the product read with this record in place of the stand-in's own. */
 function itemAnswer(product: Record<string, unknown>) {
-  server.use(http.get(settings.apiHost + ITEM_API, () => HttpResponse.json({ code: 100, msg: 'success', result: { product_map: { [far.id]: product } } })))
+  server.use(
+    http.get(settings.apiHost + ITEM_API, () =>
+      HttpResponse.json({ code: 100, msg: 'success', result: { product_map: { [far.id]: product } } }),
+    ),
+  )
 }
 
 const LINK = {
@@ -59,7 +63,9 @@ const LINK = {
 
 /** Answers the link request with this record in place of the stand-in's own. */
 function linkAnswer(record: Partial<typeof LINK>) {
-  server.use(http.get(settings.apiHost + LINK_API, () => HttpResponse.json({ code: 100, msg: 'success', result: { command_share_info: record } })))
+  server.use(
+    http.get(settings.apiHost + LINK_API, () => HttpResponse.json({ code: 100, msg: 'success', result: { command_share_info: record } })),
+  )
 }
 
 describe('CpsProductPage', () => {
@@ -83,7 +89,9 @@ describe('CpsProductPage', () => {
     expect(detail.get('.part-detail__head').text()).toBe('团购详情')
     const groups = detail.findAll('.part-detail__group').map((group) => ({
       title: group.find('.part-detail__title').exists() ? group.get('.part-detail__title').text() : undefined,
-      items: group.findAll('.part-detail__item').map((item) => [item.get('.part-detail__name').text(), item.get('.part-detail__price').text()]),
+      items: group
+        .findAll('.part-detail__item')
+        .map((item) => [item.get('.part-detail__name').text(), item.get('.part-detail__price').text()]),
     }))
     expect(groups).toEqual(
       far.product_item_detail.map((group) => ({

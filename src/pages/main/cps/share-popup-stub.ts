@@ -27,7 +27,9 @@ export function stubSharePopup(name: string) {
       }
       expose({ onOpen, onClose })
       return () =>
-        show.value ? h('div', { class: 'share-stub' }, [h('button', { class: 'share-stub__back', onClick: () => onClose('cancle', '退回') })]) : null
+        show.value
+          ? h('div', { class: 'share-stub' }, [h('button', { class: 'share-stub__back', onClick: () => onClose('cancle', '退回') })])
+          : null
     },
   })
 }

@@ -49,27 +49,30 @@ async function openInvite(token = SEED_TOKENS.main) {
 const badge = (w: VueWrapper) => w.get('.invite__badge').text()
 
 describe('InviteIndexPage', () => {
-  it.each(['summary', 'list'])('shows the list total in the badge even when the summary says otherwise (%s answering last)', async (last) => {
-    // The seed holds six invited users; the summary claims 99.
-    let release!: () => void
-    const held = new Promise<void>((resolve) => (release = resolve))
-    server.use(
-      http.get(settings.apiHost + MINE, async () => {
-        if (last === 'summary') await held
-        return HttpResponse.json({ code: 100, msg: 'ok', result: { inviteCode: 'LH8K2Q', inviteTotal: 99, inviteBind: '' } })
-      }),
-      // Answers nothing itself, so the request goes on to the stand-in's own list.
-      http.get(settings.apiHost + LIST, async () => {
-        if (last === 'list') await held
-      }),
-    )
-    const w = await openInvite()
-    expect(badge(w)).toBe(last === 'list' ? '已邀请99' : '已邀请6')
-    release()
-    await flushPromises()
-    expect(badge(w)).toBe('已邀请6')
-    expect(w.findAll('.invited')).toHaveLength(6)
-  })
+  it.each(['summary', 'list'])(
+    'shows the list total in the badge even when the summary says otherwise (%s answering last)',
+    async (last) => {
+      // The seed holds six invited users; the summary claims 99.
+      let release!: () => void
+      const held = new Promise<void>((resolve) => (release = resolve))
+      server.use(
+        http.get(settings.apiHost + MINE, async () => {
+          if (last === 'summary') await held
+          return HttpResponse.json({ code: 100, msg: 'ok', result: { inviteCode: 'LH8K2Q', inviteTotal: 99, inviteBind: '' } })
+        }),
+        // Answers nothing itself, so the request goes on to the stand-in's own list.
+        http.get(settings.apiHost + LIST, async () => {
+          if (last === 'list') await held
+        }),
+      )
+      const w = await openInvite()
+      expect(badge(w)).toBe(last === 'list' ? '已邀请99' : '已邀请6')
+      release()
+      await flushPromises()
+      expect(badge(w)).toBe('已邀请6')
+      expect(w.findAll('.invited')).toHaveLength(6)
+    },
+  )
 
   it('keeps the summary count while no list page has arrived', async () => {
     failNext(LIST, 500)

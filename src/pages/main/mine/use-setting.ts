@@ -59,8 +59,7 @@ export function useUpdateCheck() {
 }
 
 export const REBIND_TITLE = '正在换绑微信'
-export const REBIND_CONTENT =
-  '换绑后将使用新绑定的微信进行登录、提现等操作，请确保新绑定的微信未绑定其他账号，更换后不可撤销，是否继续？'
+export const REBIND_CONTENT = '换绑后将使用新绑定的微信进行登录、提现等操作，请确保新绑定的微信未绑定其他账号，更换后不可撤销，是否继续？'
 /** What the confirmation popup hands back when the rebinding is confirmed. */
 export const REBIND = 'bind'
 

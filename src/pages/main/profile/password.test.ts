@@ -35,11 +35,7 @@ const messages = (w: VueWrapper) => w.findAll('.van-field__error-message').map((
 describe('ProfilePasswordPage', () => {
   it('labels its three hidden fields above them', () => {
     const w = mount(ProfilePasswordPage)
-    expect(w.findAll('.van-field__label').map((node) => node.text())).toEqual([
-      '旧登录密码（首次修改可不填）',
-      '新登录密码',
-      '确认新密码',
-    ])
+    expect(w.findAll('.van-field__label').map((node) => node.text())).toEqual(['旧登录密码（首次修改可不填）', '新登录密码', '确认新密码'])
     expect(w.findAll('input').map((node) => [node.attributes('type'), node.attributes('placeholder')])).toEqual([
       ['password', '输入旧登录密码'],
       ['password', '输入新登录密码'],

@@ -62,10 +62,20 @@ let posted: StoreActForm[]
 let held: Map<string, (answer?: 'refuse') => void>
 
 server.events.on('request:start', ({ request }) => {
-  if (request.method === 'POST' && new URL(request.url).pathname === ACT_API) void request.clone().json().then((body) => posted.push(body as StoreActForm))
+  if (request.method === 'POST' && new URL(request.url).pathname === ACT_API)
+    void request
+      .clone()
+      .json()
+      .then((body) => posted.push(body as StoreActForm))
 })
 
-const uploaded = (name: string) => ({ cover: `https://cdn.test/${name}.jpg`, url: `https://cdn.test/${name}.mp4`, bitRate: 2400000, wbh: '1080*1920', length: 8 })
+const uploaded = (name: string) => ({
+  cover: `https://cdn.test/${name}.jpg`,
+  url: `https://cdn.test/${name}.mp4`,
+  bitRate: 2400000,
+  wbh: '1080*1920',
+  length: 8,
+})
 const mainUser = () => db.users.find((user) => user.uid === 10001)!
 
 beforeEach(() => {
@@ -82,7 +92,9 @@ beforeEach(() => {
   server.use(
     http.post(buildSettings.apiHost + UPLOAD_API, async ({ request }) => {
       const file = (await request.formData()).get('file') as File
-      const answer = await new Promise<'refuse' | undefined>((resolve) => (held.has(file.name) ? held.set(file.name, resolve) : resolve(undefined)))
+      const answer = await new Promise<'refuse' | undefined>((resolve) =>
+        held.has(file.name) ? held.set(file.name, resolve) : resolve(undefined),
+      )
       if (answer === 'refuse') return HttpResponse.json({ code: 500, msg: '上传失败' })
       return HttpResponse.json({ code: 100, msg: 'ok', result: uploaded(file.name) })
     }),
@@ -93,7 +105,8 @@ beforeEach(() => {
 const page = () => stack.top(ADD)
 const text = (selector: string) => page().get(selector).text()
 const value = (selector: string) => page().get<HTMLInputElement>(selector).element.value
-const modalAnswers = (...answers: boolean[]) => answers.forEach((confirm) => modal.mockResolvedValueOnce({ confirm, cancel: !confirm } as ModalResult))
+const modalAnswers = (...answers: boolean[]) =>
+  answers.forEach((confirm) => modal.mockResolvedValueOnce({ confirm, cancel: !confirm } as ModalResult))
 const modalContents = () => modal.mock.calls.map(([options]) => options.content)
 const submitOff = () => page().get('.act-add__submit').attributes('disabled') !== undefined
 const shown = (selector: string) => !(page().get(selector).attributes('style') ?? '').includes('display: none')
@@ -128,7 +141,9 @@ async function setRate(at: number, rate: string) {
 
 /** Picks these videos in one upload section (0: finished videos, 1…: the shots). */
 async function pick(section: number, ...names: string[]) {
-  choose.mockResolvedValueOnce(names.map((name): PickedVideo => ({ path: `file:///${name}`, file: new File([name], name), name, size: 1024, duration: 8 })))
+  choose.mockResolvedValueOnce(
+    names.map((name): PickedVideo => ({ path: `file:///${name}`, file: new File([name], name), name, size: 1024, duration: 8 })),
+  )
   await page().findAll('.upload-video__add')[section]!.trigger('click')
   await settle()
 }
@@ -152,7 +167,11 @@ describe('StoreActAddPage: loading', () => {
     expect(prizeRows()).toHaveLength(1)
     expect(value('.act-add__prize-name input')).toBe('')
     expect(text('.act-add__total')).toBe('当前总中奖率 0%')
-    expect(page().findAll('.part-shots__name').map((node) => node.text())).toEqual(['【镜头1】', '【镜头2】', '【镜头3】'])
+    expect(
+      page()
+        .findAll('.part-shots__name')
+        .map((node) => node.text()),
+    ).toEqual(['【镜头1】', '【镜头2】', '【镜头3】'])
     expect(text('.part-shots__hint')).toBe('至少含3个片段，单个时长1秒～10秒')
     expect(shown('.act-add__finished')).toBe(false)
     expect(submitOff()).toBe(false)
@@ -309,7 +328,13 @@ describe('StoreActAddPage: creating', () => {
     await submit()
     expect(posted).toEqual([
       // The space after plain text is no topic's: it goes with the other blank ends.
-      expect.objectContaining({ cate: 'video_ai', title: '火锅店开业', videoTitle: '#火锅 开业啦', platform: [STORE_CONFIG.appPlatform[0]], videoList: [] }),
+      expect.objectContaining({
+        cate: 'video_ai',
+        title: '火锅店开业',
+        videoTitle: '#火锅 开业啦',
+        platform: [STORE_CONFIG.appPlatform[0]],
+        videoList: [],
+      }),
     ])
     expect(posted[0]!.videoPart.sceneList.map((shot) => shot.video)).toEqual([[uploaded('clip.mp4')], [], []])
     expect(posted[0]!.videoPart.sceneList.every((shot) => shot.kid && shot.speech === '')).toBe(true)
@@ -320,7 +345,9 @@ describe('StoreActAddPage: creating', () => {
     await openForm()
     await fill()
     await submit()
-    expect(popups.result).toEqual([{ title: '创建爆店码', result: 'success', label: '创建成功', data: expect.objectContaining({ title: '火锅店开业' }) }])
+    expect(popups.result).toEqual([
+      { title: '创建爆店码', result: 'success', label: '创建成功', data: expect.objectContaining({ title: '火锅店开业' }) },
+    ])
     expect(window.localStorage.getItem(STORE_DRAFT_KEY)).toBeNull()
     expect(db.storeActs[0]!.title).toBe('火锅店开业')
 
@@ -352,7 +379,12 @@ describe('StoreActAddPage: creating', () => {
     expect(toasts()).toEqual([])
 
     let answer: () => void = () => {}
-    server.use(http.post(buildSettings.apiHost + ACT_API, () => new Promise<Response>((resolve) => (answer = () => resolve(HttpResponse.json({ code: 100, msg: 'ok', result: {} }))))))
+    server.use(
+      http.post(
+        buildSettings.apiHost + ACT_API,
+        () => new Promise<Response>((resolve) => (answer = () => resolve(HttpResponse.json({ code: 100, msg: 'ok', result: {} })))),
+      ),
+    )
     await page().get('.act-add__submit').trigger('click')
     await page().get('.act-add__submit').trigger('click')
     await settle()
@@ -386,12 +418,21 @@ describe('StoreActAddPage: leaving and the draft', () => {
 
     modalAnswers(true)
     await openForm()
-    expect(modal).toHaveBeenLastCalledWith({ title: DRAFT_TITLE, content: DRAFT_CONTENT, confirmText: DRAFT_CONFIRM, cancelText: DRAFT_CANCEL })
+    expect(modal).toHaveBeenLastCalledWith({
+      title: DRAFT_TITLE,
+      content: DRAFT_CONTENT,
+      confirmText: DRAFT_CONFIRM,
+      cancelText: DRAFT_CANCEL,
+    })
     expect(value('.act-add__title input')).toBe('火锅店开业')
     expect(value('.act-add__prize-name input')).toBe('毛肚')
     expect(text('.act-add__total')).toBe('当前总中奖率 30%')
     expect(shown('.act-add__finished')).toBe(true)
-    expect(page().findAll('.act-add__finished .upload-video__cover').map((node) => node.attributes('src'))).toEqual([uploaded('a.mp4').cover, uploaded('b.mp4').cover])
+    expect(
+      page()
+        .findAll('.act-add__finished .upload-video__cover')
+        .map((node) => node.attributes('src')),
+    ).toEqual([uploaded('a.mp4').cover, uploaded('b.mp4').cover])
     expect(text('.act-add__finished .part-finished__heading')).toBe('上传活动视频 (2个)')
   })
 
@@ -410,13 +451,29 @@ describe('StoreActAddPage: leaving and the draft', () => {
   })
 
   it('a draft with fewer than three shots gets empty ones added', async () => {
-    const form = { title: '旧的', platform: [{ sn: 'douyin' }], cate: 'video_ai', videoTitle: '', videoPoi: '', videoText: '', videoList: [], rewardList: [] }
-    window.localStorage.setItem(STORE_DRAFT_KEY, JSON.stringify({ ...form, videoPart: { sceneList: [{ kid: 'k1', speech: '', video: [uploaded('s.mp4')] }] } }))
+    const form = {
+      title: '旧的',
+      platform: [{ sn: 'douyin' }],
+      cate: 'video_ai',
+      videoTitle: '',
+      videoPoi: '',
+      videoText: '',
+      videoList: [],
+      rewardList: [],
+    }
+    window.localStorage.setItem(
+      STORE_DRAFT_KEY,
+      JSON.stringify({ ...form, videoPart: { sceneList: [{ kid: 'k1', speech: '', video: [uploaded('s.mp4')] }] } }),
+    )
     modalAnswers(true)
     await openForm()
     expect(value('.act-add__title input')).toBe('旧的')
     expect(prizeRows()).toHaveLength(0)
-    expect(page().findAll('.part-shots__shot').map((shot) => shot.findAll('.upload-video__cover').length)).toEqual([1, 0, 0])
+    expect(
+      page()
+        .findAll('.part-shots__shot')
+        .map((shot) => shot.findAll('.upload-video__cover').length),
+    ).toEqual([1, 0, 0])
   })
 
   it.each([
@@ -439,17 +496,36 @@ describe('StoreActAddPage: a login that ends, an upload that runs', () => {
     await submit()
     expect(stack.stack()).toEqual([HOME_ROUTE, ADD, LOGIN_ROUTE])
     const saved = JSON.parse(window.localStorage.getItem(STORE_DRAFT_KEY)!) as StoreActForm
-    expect(saved).toMatchObject({ title: '火锅店开业', videoTitle: '#火锅 开业啦 ', rewardList: [expect.objectContaining({ title: '毛肚' })] })
+    expect(saved).toMatchObject({
+      title: '火锅店开业',
+      videoTitle: '#火锅 开业啦 ',
+      rewardList: [expect.objectContaining({ title: '毛肚' })],
+    })
   })
 
   it('a draft saved while a finished video uploaded gets back the finished ones only', async () => {
     const unfinished = { cover: '', url: '', bitRate: '', wbh: '', length: 0 }
-    const form = { title: '旧的', platform: [{ sn: 'douyin' }], cate: 'video_zf', videoTitle: '', videoPoi: '', videoText: '', rewardList: [] }
+    const form = {
+      title: '旧的',
+      platform: [{ sn: 'douyin' }],
+      cate: 'video_zf',
+      videoTitle: '',
+      videoPoi: '',
+      videoText: '',
+      rewardList: [],
+    }
     const sceneList = [{ kid: 'k1', speech: '', video: [] }]
-    window.localStorage.setItem(STORE_DRAFT_KEY, JSON.stringify({ ...form, videoPart: { sceneList }, videoList: [uploaded('a.mp4'), unfinished] }))
+    window.localStorage.setItem(
+      STORE_DRAFT_KEY,
+      JSON.stringify({ ...form, videoPart: { sceneList }, videoList: [uploaded('a.mp4'), unfinished] }),
+    )
     modalAnswers(true)
     await openForm()
-    expect(page().findAll('.act-add__finished .upload-video__cell[data-state]').map((cell) => cell.attributes('data-state'))).toEqual(['2'])
+    expect(
+      page()
+        .findAll('.act-add__finished .upload-video__cell[data-state]')
+        .map((cell) => cell.attributes('data-state')),
+    ).toEqual(['2'])
     expect(text('.act-add__finished .part-finished__heading')).toBe('上传活动视频 (1个)')
   })
 
@@ -472,12 +548,18 @@ describe('StoreActAddPage: publishing again', () => {
     expect(value('.act-add__title input')).toBe('周末亲子烘焙体验课')
     expect(shown('.act-add__finished')).toBe(true)
     expect(page().findAll('.act-add__finished .upload-video__cover')).toHaveLength(2)
-    expect(page().findAll('.act-add__prize-name input').map((node) => (node.element as HTMLInputElement).value)).toEqual(['霸王餐双人套餐', '招牌毛肚一份', '冰粉一碗'])
+    expect(
+      page()
+        .findAll('.act-add__prize-name input')
+        .map((node) => (node.element as HTMLInputElement).value),
+    ).toEqual(['霸王餐双人套餐', '招牌毛肚一份', '冰粉一碗'])
     expect(text('.act-add__total')).toBe('当前总中奖率 90%')
     expect(page().findAll('.part-shots__shot').length).toBeGreaterThanOrEqual(3)
 
     await submit()
-    expect(posted).toEqual([expect.objectContaining({ cate: 'video_zf', title: '周末亲子烘焙体验课', platform: [STORE_CONFIG.appPlatform[0]] })])
+    expect(posted).toEqual([
+      expect.objectContaining({ cate: 'video_zf', title: '周末亲子烘焙体验课', platform: [STORE_CONFIG.appPlatform[0]] }),
+    ])
     const kids = posted[0]!.rewardList.map((prize) => prize.kid)
     expect(kids).not.toContain('SA2506010002-r1')
   })

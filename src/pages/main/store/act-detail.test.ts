@@ -26,7 +26,10 @@ const { open, top, stack } = usePageStack({
 })
 
 const page = () => top(DETAIL)
-const actions = () => page().findAll('.act-detail__action').map((one) => one.text())
+const actions = () =>
+  page()
+    .findAll('.act-detail__action')
+    .map((one) => one.text())
 const tabButton = () => page().find('.act-detail__tab-button')
 const tabs = () => page().findAll('.act-detail__tabs .van-tab')
 const press = async (selector: string, text: string) => {
@@ -57,16 +60,22 @@ describe('StoreActDetailPage', () => {
     expect(page().get('.act-detail__title').text()).toBe(row.title)
     expect(page().get('.act-detail__state').text()).toBe('使用中')
     expect(page().get('.act-detail__video-title').text()).toBe(row.videoTitle.trim())
-    expect(page().findAll('.act-detail__box .figures__value').map((one) => one.text())).toEqual(
-      [row.videoStats.videoScan, row.videoStats.videoLike, row.videoStats.videoComment, row.videoStats.videoShare].map(String),
-    )
+    expect(
+      page()
+        .findAll('.act-detail__box .figures__value')
+        .map((one) => one.text()),
+    ).toEqual([row.videoStats.videoScan, row.videoStats.videoLike, row.videoStats.videoComment, row.videoStats.videoShare].map(String))
     const shares = db.shares.filter((one) => one.activitySn === row.sn).length
     expect(page().get('.act-detail__count').text()).toBe(`已分享${shares}次`)
     const scenes = db.scenes.filter((one) => one.activitySn === row.sn)
     const works = db.works.filter((one) => one.activitySn === row.sn)
     expect(tabs().map((tab) => tab.text())).toEqual([`场景${scenes.length}`, `协同${works.length}`, '分享记录'])
     expect((await queries(SCENES))[0]).toEqual({ sn: row.sn, page: '1' })
-    expect(page().findAll('.channel__name').map((one) => one.text())).toEqual(scenes.map((one) => `场景：${one.name}`))
+    expect(
+      page()
+        .findAll('.channel__name')
+        .map((one) => one.text()),
+    ).toEqual(scenes.map((one) => `场景：${one.name}`))
   })
 
   it.each<[number, string[], boolean]>([
@@ -166,9 +175,15 @@ describe('StoreActDetailPage', () => {
     await page().get('.ux-store-scene-popup-add input').setValue('二楼包间')
     await submit.trigger('click')
     await settle()
-    expect((await kit.requests('/client/store/v1/activity/scene', 'POST')).map((one) => one.body)).toEqual([{ activitySn: row.sn, name: '二楼包间' }])
+    expect((await kit.requests('/client/store/v1/activity/scene', 'POST')).map((one) => one.body)).toEqual([
+      { activitySn: row.sn, name: '二楼包间' },
+    ])
     expect(kit.toasts()).toEqual(['保存成功'])
-    expect(page().findAll('.channel__name').map((one) => one.text())).toContain('场景：二楼包间')
+    expect(
+      page()
+        .findAll('.channel__name')
+        .map((one) => one.text()),
+    ).toContain('场景：二楼包间')
     expect(tabs()[0].text()).toBe(`场景${before + 1}`)
     // Only the list was read again, not the detail.
     expect(await queries(ACT)).toHaveLength(1)

@@ -24,10 +24,17 @@ const { open, top, stack } = usePageStack({
 const page = () => top(MY)
 const tabs = () => page().findAll('.act-my__tabs .van-tab')
 const tabTitles = () => tabs().map((tab) => tab.get('.van-tab__text').text())
-const activeTab = () => tabs().find((tab) => tab.classes('van-tab--active'))?.get('.van-tab__text').text()
+const activeTab = () =>
+  tabs()
+    .find((tab) => tab.classes('van-tab--active'))
+    ?.get('.van-tab__text')
+    .text()
 const cards = () => page().findAll('.store-card')
 const card = (title: string) => cards().find((one) => one.get('.store-card__title').text() === title)
-const buttons = (title: string) => card(title)!.findAll('button').map((one) => one.text())
+const buttons = (title: string) =>
+  card(title)!
+    .findAll('button')
+    .map((one) => one.text())
 const press = async (title: string, text: string) => {
   await card(title)!
     .findAll('button')
@@ -56,7 +63,15 @@ describe('StoreActMyPage', () => {
     expect(tabTitles()).toEqual(['全部', '未通过', '使用中', '审核中', '已结束'])
     expect(activeTab()).toBe('全部')
     expect(await pageQueries()).toEqual([{ state: '0', page: '1' }])
-    expect(cards().map((one) => one.get('.store-card__title').text()).sort()).toEqual(ownRows().map((row) => row.title).sort())
+    expect(
+      cards()
+        .map((one) => one.get('.store-card__title').text())
+        .sort(),
+    ).toEqual(
+      ownRows()
+        .map((row) => row.title)
+        .sort(),
+    )
     const inUse = ownRows().filter((row) => row.state === 4).length
     expect(inUse).toBeGreaterThan(0)
     expect(tabs()[2].get('.van-badge').text()).toBe(String(inUse))
@@ -97,7 +112,9 @@ describe('StoreActMyPage', () => {
       { state, page: '1' },
     ])
     expect(activeTab()).toBe(title)
-    const shown = page().findAll('.store-card__state').map((tag) => tag.text())
+    const shown = page()
+      .findAll('.store-card__state')
+      .map((tag) => tag.text())
     expect(shown.length).toBeGreaterThan(0)
     expect(shown.every((text) => tags.includes(text))).toBe(true)
   })

@@ -11,7 +11,11 @@ export const emptyPrize = (): PrizeRow => ({ kid: freshKid(), title: '', rate: '
 /** The server's prizes as rows: each gets a fresh key; a rate of 0 or none is left unset. */
 export function prizeRows(list: StoreActRecord['rewardList']): PrizeRow[] {
   // A reply of another shape reads as no prizes rather than breaking the page.
-  return (Array.isArray(list) ? list : []).map((prize) => ({ kid: freshKid(), title: prize?.title ?? '', rate: prize?.rate ? prize.rate : '' }))
+  return (Array.isArray(list) ? list : []).map((prize) => ({
+    kid: freshKid(),
+    title: prize?.title ?? '',
+    rate: prize?.rate ? prize.rate : '',
+  }))
 }
 
 /** What the rows are worth comparing: edits, not keys. */

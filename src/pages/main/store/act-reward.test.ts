@@ -53,7 +53,7 @@ async function backFromBackground() {
 const sentRewards = async () => (await session.requests(REWARD_PATH)).map((request) => request.body)
 
 describe('StoreActRewardPage', () => {
-  it('shows the head card and the server\'s prizes, an unset rate for 0, and the total', async () => {
+  it("shows the head card and the server's prizes, an unset rate for 0, and the total", async () => {
     storeAct().rewardList.push({ kid: 'x', title: '', rate: 0 })
     const reward = await openReward()
     expect(reward.page.get('.store-act-reward__title').text()).toBe('蜀香园火锅·到店扫码抽霸王餐')

@@ -13,7 +13,10 @@ const { open, top, stack } = usePageStack({ [VIDEO]: StoreActVideoPage })
 let toast: MockInstance<typeof feedback.toast>
 
 const page = () => top(VIDEO)
-const labels = () => page().findAll('.store-act-video__label, .part-videos__label').map((one) => one.text())
+const labels = () =>
+  page()
+    .findAll('.store-act-video__label, .part-videos__label')
+    .map((one) => one.text())
 const storeAct = (sn: string) => db.storeActs.find((row) => row.sn === sn)!
 
 // Where the full-screen request found the player's source.
@@ -42,11 +45,19 @@ describe('StoreActVideoPage', () => {
     await open(VIDEO, { sn: act.sn })
     expect(page().get('.van-tag').text()).toBe('使用中')
     expect(page().get<HTMLInputElement>('.store-act-video__title input').element.value).toBe(act.title)
-    expect(page().findAll('.store-act-video__prize').map((prize) => prize.text())).toEqual(['霸王餐双人套餐中奖率 10%', '招牌毛肚一份中奖率 30%', '冰粉一碗中奖率 50%'])
+    expect(
+      page()
+        .findAll('.store-act-video__prize')
+        .map((prize) => prize.text()),
+    ).toEqual(['霸王餐双人套餐中奖率 10%', '招牌毛肚一份中奖率 30%', '冰粉一碗中奖率 50%'])
     expect(page().get('.van-switch').classes()).toContain('van-switch--on')
     expect(labels()).toContain('视频镜头片段')
     expect(labels().some((one) => one.startsWith('活动视频'))).toBe(false)
-    expect(page().findAll('.part-videos__shot-title').map((one) => one.text())).toEqual(act.videoPart.sceneList.map((_, i) => `【镜头${i + 1}】`))
+    expect(
+      page()
+        .findAll('.part-videos__shot-title')
+        .map((one) => one.text()),
+    ).toEqual(act.videoPart.sceneList.map((_, i) => `【镜头${i + 1}】`))
     // Every field is shown, none can be changed.
     const fields = page().findAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')
     expect(fields.map((one) => one.element.value)).toEqual([act.title, act.videoTitle, act.videoPoi, act.videoText])

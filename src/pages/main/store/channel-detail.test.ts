@@ -23,9 +23,23 @@ beforeEach(() => {
 })
 
 const pages = [
-  { route: SCENE, title: '场景详情', label: '场景：', path: '/client/store/v1/activity/scene', filter: 'sceneSn', row: () => db.scenes[0]! },
+  {
+    route: SCENE,
+    title: '场景详情',
+    label: '场景：',
+    path: '/client/store/v1/activity/scene',
+    filter: 'sceneSn',
+    row: () => db.scenes[0]!,
+  },
   // The main user's collaboration on another merchant's store code.
-  { route: WORK, title: '协同详情', label: '协同：', path: '/client/store/v1/activity/work', filter: 'workSn', row: () => db.works.find((work) => work.sn === 'WK2506010003')! },
+  {
+    route: WORK,
+    title: '协同详情',
+    label: '协同：',
+    path: '/client/store/v1/activity/work',
+    filter: 'workSn',
+    row: () => db.works.find((work) => work.sn === 'WK2506010003')!,
+  },
 ]
 
 describe.each(pages)('$title', ({ route, title, label, path, filter, row }) => {

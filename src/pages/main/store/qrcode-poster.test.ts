@@ -28,7 +28,8 @@ describe('decodeQr', () => {
 
 describe('storeQrcodePoster', () => {
   const poster = storeQrcodePoster(TEXT, { width: 680, height: 1100 })
-  const of = <T extends PosterElement['type']>(type: T) => poster.elements.filter((one): one is Extract<PosterElement, { type: T }> => one.type === type)
+  const of = <T extends PosterElement['type']>(type: T) =>
+    poster.elements.filter((one): one is Extract<PosterElement, { type: T }> => one.type === type)
 
   it('is 340 wide and as tall as the background in proportion', () => {
     expect(poster.width).toBe(340)
@@ -57,7 +58,19 @@ describe('storeQrcodePoster', () => {
   })
 
   it('centres the two bold white lines across the poster', () => {
-    expect(of('text').map(({ text, top, left, width, fontSize, lineHeight, bold, color, align }) => [text, top, left, width, fontSize, lineHeight, bold, color, align])).toEqual([
+    expect(
+      of('text').map(({ text, top, left, width, fontSize, lineHeight, bold, color, align }) => [
+        text,
+        top,
+        left,
+        width,
+        fontSize,
+        lineHeight,
+        bold,
+        color,
+        align,
+      ]),
+    ).toEqual([
       ['使用抖音扫一扫完成分享', 470, 0, 340, 16, 26, true, '#FFFFFF', 'center'],
       ['完成分享可抽奖', 496, 0, 340, 16, 26, true, '#FFFFFF', 'center'],
     ])

@@ -41,7 +41,16 @@ export function storeQrcodePoster(text: string, background: PictureSize): Poster
     width: STORE_POSTER_WIDTH,
     height,
     elements: [
-      { type: 'image', src: cdn(STORE_POSTER_BACKGROUND), left: 0, top: 0, width: STORE_POSTER_WIDTH, height, fit: 'contain', align: 'center' },
+      {
+        type: 'image',
+        src: cdn(STORE_POSTER_BACKGROUND),
+        left: 0,
+        top: 0,
+        width: STORE_POSTER_WIDTH,
+        height,
+        fit: 'contain',
+        align: 'center',
+      },
       {
         type: 'view',
         left: QR.left - GROUND,

@@ -10,7 +10,13 @@ const PLATFORMS: StorePlatform[] = [
   { sn: 'xhs', name: '小红书' },
 ]
 
-const clip = (name: string) => ({ cover: `https://cdn.test/${name}.jpg`, url: `https://cdn.test/${name}.mp4`, bitRate: 2400000, wbh: '1080*1920', length: 6 })
+const clip = (name: string) => ({
+  cover: `https://cdn.test/${name}.jpg`,
+  url: `https://cdn.test/${name}.mp4`,
+  bitRate: 2400000,
+  wbh: '1080*1920',
+  length: 6,
+})
 
 const record = (fields: Partial<StoreActRecord> = {}): Partial<StoreActRecord> => ({
   sn: 'SA1',
@@ -21,13 +27,16 @@ const record = (fields: Partial<StoreActRecord> = {}): Partial<StoreActRecord> =
   videoTitle: '#洗车 ',
   videoPoi: 'https://v.douyin.com/poi',
   videoText: '欢迎光临。',
-  videoPart: { sceneList: [{ kid: 'old1', speech: '开场', video: [clip('a')] }, { kid: 'old2', speech: '', video: [] }, { speech: '结尾' }, { speech: '第四' }] },
+  videoPart: {
+    sceneList: [
+      { kid: 'old1', speech: '开场', video: [clip('a')] },
+      { kid: 'old2', speech: '', video: [] },
+      { speech: '结尾' },
+      { speech: '第四' },
+    ],
+  },
   videoList: [clip('f')],
-  rewardList: [
-    { kid: 'p1', title: '洗车券', rate: 30 },
-    { kid: 'p2', title: '', rate: 0 },
-    { title: '纸巾' },
-  ],
+  rewardList: [{ kid: 'p1', title: '洗车券', rate: 30 }, { kid: 'p2', title: '', rate: 0 }, { title: '纸巾' }],
   ...fields,
 })
 
@@ -36,8 +45,20 @@ const kidsOf = (list: { kid?: string }[]) => list.map((item) => item.kid)
 describe('a fresh store form', () => {
   it('takes the first platform alone, AI mode, three empty shots and one empty prize', () => {
     const form = newStoreForm(PLATFORMS)
-    expect(form).toMatchObject({ title: '', platform: [PLATFORMS[0]], cate: 'video_ai', videoTitle: '', videoPoi: '', videoText: '', videoList: [] })
-    expect(form.videoPart.sceneList.map(({ speech, video }) => ({ speech, video }))).toEqual([{ speech: '', video: [] }, { speech: '', video: [] }, { speech: '', video: [] }])
+    expect(form).toMatchObject({
+      title: '',
+      platform: [PLATFORMS[0]],
+      cate: 'video_ai',
+      videoTitle: '',
+      videoPoi: '',
+      videoText: '',
+      videoList: [],
+    })
+    expect(form.videoPart.sceneList.map(({ speech, video }) => ({ speech, video }))).toEqual([
+      { speech: '', video: [] },
+      { speech: '', video: [] },
+      { speech: '', video: [] },
+    ])
     expect(form.rewardList).toEqual([{ kid: expect.any(String), title: '', rate: '' }])
   })
 })
@@ -46,7 +67,13 @@ describe('a template to publish again', () => {
   it('copies the content with the configured platforms in their order and fresh keys', () => {
     const form = templateForm(record(), PLATFORMS)
     expect(form.platform).toEqual([PLATFORMS[0], PLATFORMS[2]])
-    expect(form).toMatchObject({ cate: 'video_ai', title: '洗车店会员抽奖', videoTitle: '#洗车 ', videoPoi: 'https://v.douyin.com/poi', videoText: '欢迎光临。' })
+    expect(form).toMatchObject({
+      cate: 'video_ai',
+      title: '洗车店会员抽奖',
+      videoTitle: '#洗车 ',
+      videoPoi: 'https://v.douyin.com/poi',
+      videoText: '欢迎光临。',
+    })
     expect(form.videoPart.sceneList.map(({ speech, video }) => ({ speech, video }))).toEqual([
       { speech: '开场', video: [clip('a')] },
       { speech: '', video: [] },
@@ -65,7 +92,11 @@ describe('a template to publish again', () => {
   })
 
   it('matches platforms by the value of their sn, whichever kind each side sent', () => {
-    const offered: StorePlatform[] = [{ sn: 1, name: '抖音' }, { sn: 2, name: '快手' }, { sn: '3', name: '小红书' }]
+    const offered: StorePlatform[] = [
+      { sn: 1, name: '抖音' },
+      { sn: 2, name: '快手' },
+      { sn: '3', name: '小红书' },
+    ]
     expect(templateForm(record({ platform: [{ sn: '2' }, { sn: 3 }] }), offered).platform).toEqual(offered.slice(1))
   })
 
@@ -92,7 +123,9 @@ describe('a template to publish again', () => {
   })
 
   it('gives one empty prize without rewardList and keeps an emptied list empty', () => {
-    expect(templateForm(record({ rewardList: undefined }), PLATFORMS).rewardList).toEqual([{ kid: expect.any(String), title: '', rate: '' }])
+    expect(templateForm(record({ rewardList: undefined }), PLATFORMS).rewardList).toEqual([
+      { kid: expect.any(String), title: '', rate: '' },
+    ])
     expect(templateForm(record({ rewardList: [] }), PLATFORMS).rewardList).toEqual([])
   })
 })
@@ -117,7 +150,13 @@ describe('a stored draft', () => {
   const form = () => JSON.parse(JSON.stringify(newStoreForm(PLATFORMS))) as Record<string, unknown>
 
   it('is taken whole when every field has its kind', () => {
-    const stored = { ...form(), rewardList: [{ kid: 'k', title: '券', rate: 40 }, { kid: 'e', title: '', rate: '' }] }
+    const stored = {
+      ...form(),
+      rewardList: [
+        { kid: 'k', title: '券', rate: 40 },
+        { kid: 'e', title: '', rate: '' },
+      ],
+    }
     expect(checkStoreDraft(stored)).toEqual(stored)
   })
 

@@ -107,7 +107,10 @@ const NO_UPLOADS: UploadTally = { uploading: 0, failed: 0 }
  * Why the form's material keeps it from being sent, or undefined. `tallies` are those of the
  * upload sections of the form's mode; a section that has not reported counts as idle.
  */
-export function storeVideoRefusal(form: Pick<StoreActForm, 'cate' | 'videoList'>, tallies: readonly (UploadTally | undefined)[]): string | undefined {
+export function storeVideoRefusal(
+  form: Pick<StoreActForm, 'cate' | 'videoList'>,
+  tallies: readonly (UploadTally | undefined)[],
+): string | undefined {
   if (form.cate !== CATE_AI && form.cate !== CATE_ZF) return NO_CATE_TEXT
   const all = tallies.map((tally) => tally ?? NO_UPLOADS)
   if (all.some((tally) => tally.uploading > 0)) return UPLOADING_TEXT

@@ -23,7 +23,11 @@ export function useActDetail() {
   const tabAct = ref(SCENE_TAB)
   const counts = ref<[number, number]>([0, 0])
 
-  const { record: activity, sn, onFetch } = useShownRecord<StoreActDetail>(
+  const {
+    record: activity,
+    sn,
+    onFetch,
+  } = useShownRecord<StoreActDetail>(
     (sn) => api.store.getAct({ sn }),
     () => ({ sn: '', title: '' }),
     (result) => {

@@ -13,7 +13,15 @@ import { useVuex } from '@/store/mixin'
 import { emptyPrize } from './act-reward-rows'
 import { rateFull, rateOf, rateOver, rateText, rateTotal } from './prize-rate'
 import { deleteStoreDraft, readStoreDraft, saveStoreDraft } from './store-draft'
-import { matchStorePlatforms, newStoreForm, sentStoreForm, storeSettingsOf, storeVideoRefusal, templateForm, type StoreSettings } from './store-form'
+import {
+  matchStorePlatforms,
+  newStoreForm,
+  sentStoreForm,
+  storeSettingsOf,
+  storeVideoRefusal,
+  templateForm,
+  type StoreSettings,
+} from './store-form'
 
 export { DRAFT_CANCEL, DRAFT_CONFIRM, DRAFT_CONTENT, DRAFT_TITLE, LIST_SECTION } from '@/pages/main/video/use-shot-form'
 

@@ -128,7 +128,7 @@ describe('StoreWorkBindPage', () => {
 describe('StoreWorkMyPage', () => {
   const names = (page: Awaited<ReturnType<typeof stack.open>>) => page.findAll('.channel__name').map((name) => name.text())
 
-  it('lists only the user\'s collaborations, by `uid`, with a delete icon and no edit icon', async () => {
+  it("lists only the user's collaborations, by `uid`, with a delete icon and no edit icon", async () => {
     const page = await stack.open(MY)
     expect(names(page)).toEqual(myWorks().map((work) => `协同：${work.name}`))
     expect(page.findAll('.channel__delete')).toHaveLength(myWorks().length)

@@ -61,10 +61,20 @@ let posted: VideoActivityForm[]
 let held: Map<string, (answer?: 'refuse') => void>
 
 server.events.on('request:start', ({ request }) => {
-  if (request.method === 'POST' && new URL(request.url).pathname === ACTIVITY_API) void request.clone().json().then((body) => posted.push(body as VideoActivityForm))
+  if (request.method === 'POST' && new URL(request.url).pathname === ACTIVITY_API)
+    void request
+      .clone()
+      .json()
+      .then((body) => posted.push(body as VideoActivityForm))
 })
 
-const uploaded = (name: string) => ({ cover: `https://cdn.test/${name}.jpg`, url: `https://cdn.test/${name}.mp4`, bitRate: 2400000, wbh: '1080*1920', length: 8 })
+const uploaded = (name: string) => ({
+  cover: `https://cdn.test/${name}.jpg`,
+  url: `https://cdn.test/${name}.mp4`,
+  bitRate: 2400000,
+  wbh: '1080*1920',
+  length: 8,
+})
 
 beforeEach(() => {
   popups.confirm.length = 0
@@ -79,7 +89,9 @@ beforeEach(() => {
   server.use(
     http.post(buildSettings.apiHost + UPLOAD_API, async ({ request }) => {
       const file = (await request.formData()).get('file') as File
-      const answer = await new Promise<'refuse' | undefined>((resolve) => (held.has(file.name) ? held.set(file.name, resolve) : resolve(undefined)))
+      const answer = await new Promise<'refuse' | undefined>((resolve) =>
+        held.has(file.name) ? held.set(file.name, resolve) : resolve(undefined),
+      )
       if (answer === 'refuse') return HttpResponse.json({ code: 500, msg: '上传失败' })
       return HttpResponse.json({ code: 100, msg: 'ok', result: uploaded(file.name) })
     }),
@@ -88,7 +100,8 @@ beforeEach(() => {
 
 const page = () => stack.top(ADD)
 const text = (selector: string) => page().get(selector).text()
-const modalAnswers = (...answers: boolean[]) => answers.forEach((confirm) => modal.mockResolvedValueOnce({ confirm, cancel: !confirm } as ModalResult))
+const modalAnswers = (...answers: boolean[]) =>
+  answers.forEach((confirm) => modal.mockResolvedValueOnce({ confirm, cancel: !confirm } as ModalResult))
 const modalTitles = () => modal.mock.calls.map(([options]) => options.content)
 
 async function openForm(query: Record<string, string> = {}) {
@@ -116,7 +129,9 @@ const switchCate = () => page().get('.part-title__switch .van-switch').trigger('
 
 /** Picks these videos in one upload section (0: finished videos, 1…: the shots). */
 async function pick(section: number, ...names: string[]) {
-  choose.mockResolvedValueOnce(names.map((name): PickedVideo => ({ path: `file:///${name}`, file: new File([name], name), name, size: 1024, duration: 8 })))
+  choose.mockResolvedValueOnce(
+    names.map((name): PickedVideo => ({ path: `file:///${name}`, file: new File([name], name), name, size: 1024, duration: 8 })),
+  )
   await page().findAll('.upload-video__add')[section]!.trigger('click')
   await settle()
 }
@@ -136,7 +151,11 @@ describe('VideoActivityAddPage: loading', () => {
   it('prices the first platform alone and follows the switch at once; the AI shots show with the configured bounds', async () => {
     await openForm()
     expect(text('.activity-add__unit')).toBe('2.35')
-    expect(page().findAll('.part-shots__name').map((node) => node.text())).toEqual(['【镜头1】', '【镜头2】', '【镜头3】'])
+    expect(
+      page()
+        .findAll('.part-shots__name')
+        .map((node) => node.text()),
+    ).toEqual(['【镜头1】', '【镜头2】', '【镜头3】'])
     expect(text('.part-shots__hint')).toBe('至少含3个片段，单个时长1秒～10秒')
     expect(shown('.activity-add__finished')).toBe(false)
 
@@ -162,7 +181,11 @@ describe('VideoActivityAddPage: loading', () => {
   })
 
   it('without any platform the price is 0 and "立即发布" refuses before confirming', async () => {
-    server.use(http.get(buildSettings.apiHost + CONFIG_API, () => HttpResponse.json({ code: 100, msg: 'ok', result: { ...ACTIVITY_CONFIG, appPlatform: [] } })))
+    server.use(
+      http.get(buildSettings.apiHost + CONFIG_API, () =>
+        HttpResponse.json({ code: 100, msg: 'ok', result: { ...ACTIVITY_CONFIG, appPlatform: [] } }),
+      ),
+    )
     await openForm()
     expect(text('.activity-add__unit')).toBe('0')
     await fill()
@@ -222,11 +245,21 @@ describe('VideoActivityAddPage: submitting', () => {
     await page().get('.part-shots__add').trigger('click')
     expect(page().findAll('.part-shots__shot')).toHaveLength(4)
     await page().findAll('.part-shots__delete')[1]!.trigger('click')
-    expect(page().findAll('.part-shots__name').map((node) => node.text())).toEqual(['【镜头1】', '【镜头2】', '【镜头3】'])
+    expect(
+      page()
+        .findAll('.part-shots__name')
+        .map((node) => node.text()),
+    ).toEqual(['【镜头1】', '【镜头2】', '【镜头3】'])
 
     await submit()
     expect(popups.confirm).toEqual([
-      expect.objectContaining({ cate: 'video_ai', title: '夏日探店', videoTitle: '#探店 好吃', number: 10, platform: [ACTIVITY_CONFIG.appPlatform[0]] }),
+      expect.objectContaining({
+        cate: 'video_ai',
+        title: '夏日探店',
+        videoTitle: '#探店 好吃',
+        number: 10,
+        platform: [ACTIVITY_CONFIG.appPlatform[0]],
+      }),
     ])
   })
 
@@ -250,7 +283,9 @@ describe('VideoActivityAddPage: submitting', () => {
     await pick(0, 'c.mp4')
     expect(text('.activity-add__finished .part-finished__heading')).toBe('上传活动视频 (2个)')
     await submit()
-    expect(popups.confirm).toEqual([expect.objectContaining({ cate: 'video_zf', number: 2, videoList: [uploaded('a.mp4'), uploaded('c.mp4')] })])
+    expect(popups.confirm).toEqual([
+      expect.objectContaining({ cate: 'video_zf', number: 2, videoList: [uploaded('a.mp4'), uploaded('c.mp4')] }),
+    ])
   })
 
   it('finished videos: none uploaded gives "上传的活动视频不能为空"', async () => {
@@ -280,7 +315,9 @@ describe('VideoActivityAddPage: submitting', () => {
     await page().get('.activity-add__start').trigger('click')
     await settle()
     expect(page().find('.activity-add__submit').exists()).toBe(false)
-    const days = page().findAll('.van-calendar__day:not(.van-calendar__day--disabled)').filter((day) => /^\d+$/.test(day.text()))
+    const days = page()
+      .findAll('.van-calendar__day:not(.van-calendar__day--disabled)')
+      .filter((day) => /^\d+$/.test(day.text()))
     await days[1]!.trigger('click')
     await settle()
     const tomorrow = new Date()
@@ -304,7 +341,9 @@ describe('VideoActivityAddPage: publishing', () => {
     await readyToConfirm()
     await confirmAndSettle()
     expect(posted).toEqual([expect.objectContaining({ title: '夏日探店', cate: 'video_ai', number: 10 })])
-    expect(popups.result).toEqual([{ title: '发布活动', result: 'success', label: '发布成功', data: expect.objectContaining({ title: '夏日探店' }) }])
+    expect(popups.result).toEqual([
+      { title: '发布活动', result: 'success', label: '发布成功', data: expect.objectContaining({ title: '夏日探店' }) },
+    ])
     expect(window.localStorage.getItem(DRAFT_KEY)).toBeNull()
     expect(db.activities[0]!.title).toBe('夏日探店')
 
@@ -335,7 +374,12 @@ describe('VideoActivityAddPage: publishing', () => {
     expect(toasts()).toEqual([])
 
     let answer: () => void = () => {}
-    server.use(http.post(buildSettings.apiHost + ACTIVITY_API, () => new Promise<Response>((resolve) => (answer = () => resolve(HttpResponse.json({ code: 100, msg: 'ok', result: {} }))))))
+    server.use(
+      http.post(
+        buildSettings.apiHost + ACTIVITY_API,
+        () => new Promise<Response>((resolve) => (answer = () => resolve(HttpResponse.json({ code: 100, msg: 'ok', result: {} })))),
+      ),
+    )
     await page().get('.stub-confirm').trigger('click')
     await page().get('.stub-confirm').trigger('click')
     await settle()
@@ -366,17 +410,23 @@ describe('VideoActivityAddPage: leaving and the draft', () => {
 
     modalAnswers(true)
     await openForm()
-    expect(modal).toHaveBeenLastCalledWith({ title: DRAFT_TITLE, content: DRAFT_CONTENT, confirmText: DRAFT_CONFIRM, cancelText: DRAFT_CANCEL })
+    expect(modal).toHaveBeenLastCalledWith({
+      title: DRAFT_TITLE,
+      content: DRAFT_CONTENT,
+      confirmText: DRAFT_CONFIRM,
+      cancelText: DRAFT_CANCEL,
+    })
     expect(page().get<HTMLInputElement>('.activity-add__title input').element.value).toBe('夏日探店')
     expect(page().get<HTMLTextAreaElement>('.part-title__video-title textarea').element.value).toBe('#探店 好吃')
     expect(page().get<HTMLInputElement>('.part-title__poi input').element.value).toBe('https://v.douyin.com/abc/')
     expect(page().get<HTMLTextAreaElement>('.activity-add__video-text textarea').element.value).toBe('口播内容。')
     expect(text('.activity-add__unit')).toBe('1.50')
     // The widgets were created again with the restored lists.
-    expect(page().findAll('.activity-add__finished .upload-video__cover').map((node) => node.attributes('src'))).toEqual([
-      uploaded('a.mp4').cover,
-      uploaded('b.mp4').cover,
-    ])
+    expect(
+      page()
+        .findAll('.activity-add__finished .upload-video__cover')
+        .map((node) => node.attributes('src')),
+    ).toEqual([uploaded('a.mp4').cover, uploaded('b.mp4').cover])
     expect(page().findAll('.part-shots__shot')[0]!.findAll('.upload-video__cover')).toHaveLength(1)
   })
 
@@ -390,7 +440,10 @@ describe('VideoActivityAddPage: leaving and the draft', () => {
   })
 
   it('a restored draft passes the bounds: a past start is dropped, the name cut', async () => {
-    window.localStorage.setItem(DRAFT_KEY, JSON.stringify(draftOf({ title: '一二三四五六七八九十一二三四五六七八九十多余', start: '2020-01-01 00:00:00', number: 999 })))
+    window.localStorage.setItem(
+      DRAFT_KEY,
+      JSON.stringify(draftOf({ title: '一二三四五六七八九十一二三四五六七八九十多余', start: '2020-01-01 00:00:00', number: 999 })),
+    )
     modalAnswers(true)
     await openForm()
     expect(page().get<HTMLInputElement>('.activity-add__title input').element.value).toBe('一二三四五六七八九十一二三四五六七八九十')
@@ -481,10 +534,17 @@ describe('VideoActivityAddPage: cities', () => {
       { code: 500100, name: '重庆' },
       { code: 510100, name: '成都' },
     ]
-    server.use(http.get(buildSettings.apiHost + CONFIG_API, () => HttpResponse.json({ code: 100, msg: 'ok', result: { ...ACTIVITY_CONFIG, limitCity: cities } })))
+    server.use(
+      http.get(buildSettings.apiHost + CONFIG_API, () =>
+        HttpResponse.json({ code: 100, msg: 'ok', result: { ...ACTIVITY_CONFIG, limitCity: cities } }),
+      ),
+    )
     await openForm()
     const options = () => page().findAll('.select-city__option')
-    const tapCity = async (name: string) => options().find((chip) => chip.text() === name)!.trigger('click')
+    const tapCity = async (name: string) =>
+      options()
+        .find((chip) => chip.text() === name)!
+        .trigger('click')
     const confirmCities = async () => page().findAll('.select-city__confirm').at(0)!.trigger('click')
     await page().get('.select-city__edit').trigger('click')
     await tapCity('重庆')
@@ -493,7 +553,11 @@ describe('VideoActivityAddPage: cities', () => {
 
     await page().get('.select-city__edit').trigger('click')
     await settle()
-    expect(options().filter((chip) => chip.classes('select-city__option--on')).map((chip) => chip.text())).toEqual(['重庆'])
+    expect(
+      options()
+        .filter((chip) => chip.classes('select-city__option--on'))
+        .map((chip) => chip.text()),
+    ).toEqual(['重庆'])
     await tapCity('成都')
     await confirmCities()
     await settle()

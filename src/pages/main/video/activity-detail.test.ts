@@ -18,7 +18,10 @@ const rows = () =>
     .findAll('.activity-detail__rows .van-cell')
     .map((cell) => [cell.get('.van-cell__title').text(), cell.get('.van-cell__value').text()])
 const field = (selector: string) => page().get<HTMLInputElement | HTMLTextAreaElement>(`${selector} textarea, ${selector} input`).element
-const labels = () => page().findAll('.activity-detail__label, .part-videos__label').map((one) => one.text())
+const labels = () =>
+  page()
+    .findAll('.activity-detail__label, .part-videos__label')
+    .map((one) => one.text())
 const gets = async () => (await kit.requests(ACTIVITY, 'GET')).map((one) => one.query)
 
 // Where the full-screen request found the player's source.
@@ -47,32 +50,50 @@ describe('VideoActivityDetailPage', () => {
     expect(text('.activity-detail__sn')).toBe(`活动号 ${row.sn}`)
     expect(text('.activity-detail__state')).toBe('进行中')
     expect(field('.activity-detail__title').value).toBe(row.title)
-    expect(page().findAll('.figures__value').map((one) => one.text())).toEqual(
-      [row.videoStats.videoScan, row.videoStats.videoLike, row.videoStats.videoComment, row.videoStats.videoShare].map(String),
-    )
+    expect(
+      page()
+        .findAll('.figures__value')
+        .map((one) => one.text()),
+    ).toEqual([row.videoStats.videoScan, row.videoStats.videoLike, row.videoStats.videoComment, row.videoStats.videoShare].map(String))
     expect(rows()).toEqual([
       ['开始时间', row.start.slice(0, 10)],
       ['活动数量', `发布${row.number} · 报名${row.signNum} · 完成${row.overNum}`],
       ['活动总费用', `¥${row.money.toFixed(2)}`],
     ])
-    expect(page().findAll('.activity-detail__nick').map((one) => one.text())).toEqual(row.userList.map((user) => user.nick))
+    expect(
+      page()
+        .findAll('.activity-detail__nick')
+        .map((one) => one.text()),
+    ).toEqual(row.userList.map((user) => user.nick))
     expect(labels()).toEqual(['报名记录', '视频标题和话题 是否使用 AI 云剪辑', '视频发布定位 (PoiId)', '视频口播和字幕', '视频镜头片段'])
     expect(page().get('.van-switch').classes()).toEqual(expect.arrayContaining(['van-switch--on', 'van-switch--disabled']))
     expect(field('.part-videos__text').value).toBe(row.videoTitle)
     const shots = page().findAll('.part-videos__shot')
-    expect(shots.map((shot) => shot.get('.part-videos__shot-title').text())).toEqual(row.videoPart.sceneList.map((_, i) => `【镜头${i + 1}】`))
+    expect(shots.map((shot) => shot.get('.part-videos__shot-title').text())).toEqual(
+      row.videoPart.sceneList.map((_, i) => `【镜头${i + 1}】`),
+    )
     expect(shots[0].findAll('.covers__play').length).toBeGreaterThan(0)
   })
 
   it('a finished-video activity shows its videos, switch off; a play icon plays that video full screen', async () => {
     const row = seededIn(5)
     row.cate = 'video_zf'
-    row.videoList = [0, 1, 2].map((i) => ({ cover: `https://cdn.test/c${i}.jpg`, url: `https://cdn.test/v${i}.mp4`, bitRate: 1, wbh: '1080*1920', length: 9 }))
+    row.videoList = [0, 1, 2].map((i) => ({
+      cover: `https://cdn.test/c${i}.jpg`,
+      url: `https://cdn.test/v${i}.mp4`,
+      bitRate: 1,
+      wbh: '1080*1920',
+      length: 9,
+    }))
     await open(DETAIL, { sn: row.sn })
     expect(labels()).toContain('活动视频 (3个)')
     expect(labels()).not.toContain('视频镜头片段')
     expect(page().get('.van-switch').classes()).not.toContain('van-switch--on')
-    expect(page().findAll('.covers__picture').map((img) => img.attributes('src'))).toEqual(row.videoList.map((video) => video.cover))
+    expect(
+      page()
+        .findAll('.covers__picture')
+        .map((img) => img.attributes('src')),
+    ).toEqual(row.videoList.map((video) => video.cover))
     await page().findAll('.covers__play')[1].trigger('click')
     await settle()
     expect(playedFrom).toBe('https://cdn.test/v1.mp4')

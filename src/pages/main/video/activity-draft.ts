@@ -21,7 +21,8 @@ export function checkDraft(value: unknown): VideoActivityForm | undefined {
   if (!isRecord(value)) return undefined
   const { cate, title, start, number, videoTitle, videoPoi, videoText } = value
   if (cate !== CATE_AI && cate !== CATE_ZF) return undefined
-  if (!isText(title) || !isText(start) || !isText(videoTitle) || !isText(videoPoi) || !isText(videoText) || !isNumber(number)) return undefined
+  if (!isText(title) || !isText(start) || !isText(videoTitle) || !isText(videoPoi) || !isText(videoText) || !isNumber(number))
+    return undefined
   const platforms = listWhereEach(platform)(value.platform)
   const cities = listWhereEach(city)(value.cityLimit)
   const list = videos(value.videoList)

@@ -36,19 +36,42 @@ describe('republishForm', () => {
   const base: VideoActivityRecord = { sn: 'VA1', state: 7 }
 
   it.each<[string, Partial<VideoActivityRecord>, Partial<VideoActivityForm>]>([
-    ['a bare record: finished videos, the defaults, no platform', {}, { cate: 'video_zf', platform: [], title: '', number: 10, cityLimit: [], videoTitle: '', videoPoi: '', videoText: '', videoList: [] }],
-    ['its kind and texts', { cate: 'video_ai', title: '夏日探店', videoTitle: '#探店 ', videoPoi: 'https://v.douyin.com/x/', videoText: '口播。' }, { cate: 'video_ai', title: '夏日探店', videoTitle: '#探店 ', videoPoi: 'https://v.douyin.com/x/', videoText: '口播。' }],
-    ['platforms matched by sn, in the configuration order, prices from the configuration', { platform: [{ sn: 'huoshan', priceVideoAi: 99 }, { sn: 'gone' }, { sn: 'douyin' }] }, { platform: [PLATFORMS[0], PLATFORMS[2]] }],
+    [
+      'a bare record: finished videos, the defaults, no platform',
+      {},
+      { cate: 'video_zf', platform: [], title: '', number: 10, cityLimit: [], videoTitle: '', videoPoi: '', videoText: '', videoList: [] },
+    ],
+    [
+      'its kind and texts',
+      { cate: 'video_ai', title: '夏日探店', videoTitle: '#探店 ', videoPoi: 'https://v.douyin.com/x/', videoText: '口播。' },
+      { cate: 'video_ai', title: '夏日探店', videoTitle: '#探店 ', videoPoi: 'https://v.douyin.com/x/', videoText: '口播。' },
+    ],
+    [
+      'platforms matched by sn, in the configuration order, prices from the configuration',
+      { platform: [{ sn: 'huoshan', priceVideoAi: 99 }, { sn: 'gone' }, { sn: 'douyin' }] },
+      { platform: [PLATFORMS[0], PLATFORMS[2]] },
+    ],
     ['a number as text', { number: '30' as unknown as number }, { number: 30 }],
     ['a number over the bound', { number: 500 }, { number: 200 }],
     ['a number under the bound', { number: 0 }, { number: 1 }],
     ['a fractional number', { number: 12.6 }, { number: 13 }],
-    ['a title over 20 characters, cut', { title: '一二三四五六七八九十一二三四五六七八九十多' }, { title: '一二三四五六七八九十一二三四五六七八九十' }],
+    [
+      'a title over 20 characters, cut',
+      { title: '一二三四五六七八九十一二三四五六七八九十多' },
+      { title: '一二三四五六七八九十一二三四五六七八九十' },
+    ],
     ['cities', { cityLimit: [{ code: '028', name: '成都' }] }, { cityLimit: [{ code: '028', name: '成都' }] }],
     [
       'city codes in the kind the server sent, a city without a code dropped',
-      { cityLimit: [{ code: 500100, name: '重庆' }, { code: '510100', name: '成都' }, { name: '无码' }] as VideoActivityRecord['cityLimit'] },
-      { cityLimit: [{ code: 500100, name: '重庆' }, { code: '510100', name: '成都' }] },
+      {
+        cityLimit: [{ code: 500100, name: '重庆' }, { code: '510100', name: '成都' }, { name: '无码' }] as VideoActivityRecord['cityLimit'],
+      },
+      {
+        cityLimit: [
+          { code: 500100, name: '重庆' },
+          { code: '510100', name: '成都' },
+        ],
+      },
     ],
     ['finished videos, unfinished ones dropped', { videoList: [clip('a'), unfinished, clip('b')] }, { videoList: [clip('a'), clip('b')] }],
   ])('%s', (_, record, expected) => {
@@ -56,7 +79,11 @@ describe('republishForm', () => {
   })
 
   it('matches platforms by the value of their sn, whichever kind each side sent', () => {
-    const offered: ActivityPlatform[] = [{ sn: 1, name: '抖音' }, { sn: '2', name: '快手' }, { sn: 3, name: '火山' }]
+    const offered: ActivityPlatform[] = [
+      { sn: 1, name: '抖音' },
+      { sn: '2', name: '快手' },
+      { sn: 3, name: '火山' },
+    ]
     expect(republishForm({ ...base, platform: [{ sn: '1' }, { sn: 2 }] }, offered, NOW).platform).toEqual(offered.slice(0, 2))
     expect(matchPlatforms([{ sn: 3 }, { sn: null }, { sn: '' }], offered)).toEqual([offered[2]])
   })
@@ -68,7 +95,14 @@ describe('republishForm', () => {
   it('keeps the shots in order with a fresh kid each, their speech and clips', () => {
     const record: VideoActivityRecord = {
       ...base,
-      videoPart: { sceneList: [{ kid: 'old-1', speech: '开场', video: [clip('a')] }, { kid: 'old-1', video: [clip('b'), clip('c')] }, { kid: 'old-3' }, { kid: 'old-4', speech: '结尾' }] },
+      videoPart: {
+        sceneList: [
+          { kid: 'old-1', speech: '开场', video: [clip('a')] },
+          { kid: 'old-1', video: [clip('b'), clip('c')] },
+          { kid: 'old-3' },
+          { kid: 'old-4', speech: '结尾' },
+        ],
+      },
     }
     const shots = shotsOf(republishForm(record, PLATFORMS, NOW))
     expect(shots.map(({ speech, video }) => ({ speech, video }))).toEqual([
@@ -127,7 +161,13 @@ describe('boundForm', () => {
 
   it('keeps at most 200 finished videos and 8 clips a shot, only uploaded ones', () => {
     const many = (count: number) => Array.from({ length: count }, (_, i) => clip(`v${i}`))
-    const bounded = boundForm(form({ videoList: [unfinished, ...many(230)], videoPart: { sceneList: [{ kid: 'k', speech: '', video: [...many(10), unfinished] }] } }), NOW)
+    const bounded = boundForm(
+      form({
+        videoList: [unfinished, ...many(230)],
+        videoPart: { sceneList: [{ kid: 'k', speech: '', video: [...many(10), unfinished] }] },
+      }),
+      NOW,
+    )
     expect(bounded.videoList).toEqual(many(200))
     expect(shotsOf(bounded)[0]!.video).toEqual(many(8))
   })

@@ -155,7 +155,13 @@ const listOr = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]
 function videoOf(value: unknown): ActivityVideo | undefined {
   if (!isRecord(value)) return undefined
   const passed = (field: unknown) => (typeof field === 'number' || typeof field === 'string' ? field : '')
-  return { cover: textOr(value.cover), url: textOr(value.url), bitRate: passed(value.bitRate), wbh: passed(value.wbh), length: Number(value.length) || 0 }
+  return {
+    cover: textOr(value.cover),
+    url: textOr(value.url),
+    bitRate: passed(value.bitRate),
+    wbh: passed(value.wbh),
+    length: Number(value.length) || 0,
+  }
 }
 
 const videosOf = (value: unknown): ActivityVideo[] => listOr(value).flatMap((item) => videoOf(item) ?? [])
@@ -164,7 +170,11 @@ const videosOf = (value: unknown): ActivityVideo[] => listOr(value).flatMap((ite
  * An activity to publish again: its content, the configured platforms it ran on, no start date
  * (one must be chosen), and three empty shots when it has none.
  */
-export function republishForm(record: Partial<VideoActivityRecord>, offered: readonly ActivityPlatform[], now: Date = new Date()): VideoActivityForm {
+export function republishForm(
+  record: Partial<VideoActivityRecord>,
+  offered: readonly ActivityPlatform[],
+  now: Date = new Date(),
+): VideoActivityForm {
   const sceneList = listOr<unknown>(record.videoPart?.sceneList)
     .filter(isRecord)
     .map((shot) => ({ kid: '', speech: textOr(shot.speech), video: videosOf(shot.video) }))

@@ -20,7 +20,11 @@ const { open, top, stack } = usePageStack({
 const page = () => top(MY)
 const tabs = () => page().findAll('.activity-my__tabs .van-tab')
 const tabTitles = () => tabs().map((tab) => tab.get('.van-tab__text').text())
-const activeTab = () => tabs().find((tab) => tab.classes('van-tab--active'))?.get('.van-tab__text').text()
+const activeTab = () =>
+  tabs()
+    .find((tab) => tab.classes('van-tab--active'))
+    ?.get('.van-tab__text')
+    .text()
 const cards = () => page().findAll('.activity-card')
 const card = (sn: string) => cards().find((one) => one.get('.activity-card__sn').text() === `活动号 ${sn}`)
 const shownSns = () => cards().map((one) => one.get('.activity-card__sn').text().replace('活动号 ', ''))
@@ -55,7 +59,11 @@ describe('VideoActivityMyPage', () => {
     expect(tabTitles()).toEqual(['全部', '进行中', '未通过', '审核中', '已暂停', '已完成'])
     expect(activeTab()).toBe('全部')
     expect(await pageQueries()).toEqual([{ state: '0', page: '1' }])
-    expect(shownSns().sort()).toEqual(ownRows().map((row) => row.sn).sort())
+    expect(shownSns().sort()).toEqual(
+      ownRows()
+        .map((row) => row.sn)
+        .sort(),
+    )
     const running = ownRows().filter((row) => row.state === 4).length
     expect(running).toBeGreaterThan(0)
     expect(tabs()[1].get('.van-badge').text()).toBe(String(running))
@@ -87,7 +95,9 @@ describe('VideoActivityMyPage', () => {
       { state, page: '1' },
     ])
     expect(activeTab()).toBe(title)
-    const shown = page().findAll('.activity-card__state').map((tag) => tag.text())
+    const shown = page()
+      .findAll('.activity-card__state')
+      .map((tag) => tag.text())
     expect(shown.length).toBeGreaterThan(0)
     expect(new Set(shown)).toEqual(new Set(shown.filter((text) => tags.includes(text))))
   })

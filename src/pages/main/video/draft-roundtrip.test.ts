@@ -9,7 +9,19 @@ import { mulberry32 } from '@/test/seeded'
 import { readStoreDraft, saveStoreDraft, STORE_DRAFT_KEY } from '../store/store-draft'
 import { PRIZE_TITLE_MAX, STORE_TITLE_MAX } from '../store/store-form'
 import { DRAFT_KEY, readDraft, saveDraft } from './activity-draft'
-import { boundForm, CATE_AI, CATE_ZF, CLIP_MAX, dayStart, NUMBER_MAX, NUMBER_MIN, SHOT_MIN, TITLE_MAX, VIDEO_TEXT_MAX, VIDEO_TITLE_MAX } from './activity-form'
+import {
+  boundForm,
+  CATE_AI,
+  CATE_ZF,
+  CLIP_MAX,
+  dayStart,
+  NUMBER_MAX,
+  NUMBER_MIN,
+  SHOT_MIN,
+  TITLE_MAX,
+  VIDEO_TEXT_MAX,
+  VIDEO_TITLE_MAX,
+} from './activity-form'
 
 const CASES = 50
 
@@ -120,7 +132,10 @@ describe('the video activity draft', () => {
     saveDraft(form)
     const restored = boundForm(readDraft()!, now)
     // A shot's key is the widget's, renewed on purpose; what was typed into it stays.
-    expect({ ...restored, videoPart: withoutKids(restored.videoPart.sceneList) }).toStrictEqual({ ...form, videoPart: withoutKids(form.videoPart.sceneList) })
+    expect({ ...restored, videoPart: withoutKids(restored.videoPart.sceneList) }).toStrictEqual({
+      ...form,
+      videoPart: withoutKids(form.videoPart.sceneList),
+    })
   })
 })
 

@@ -53,7 +53,12 @@ server.events.on('request:start', ({ request }) => {
     request
       .clone()
       .text()
-      .then((text) => ({ method: request.method, path: url.pathname, query: Object.fromEntries(url.searchParams), body: text ? JSON.parse(text) : undefined })),
+      .then((text) => ({
+        method: request.method,
+        path: url.pathname,
+        query: Object.fromEntries(url.searchParams),
+        body: text ? JSON.parse(text) : undefined,
+      })),
   )
 })
 const requests = async (path: string, method = 'GET') =>
@@ -140,7 +145,10 @@ const foot = () =>
   page()
     .findAll('.task-action__foot button')
     .map((node) => node.text())
-const button = (text: string) => page().findAll('.task-action__foot button').find((node) => node.text() === text)!
+const button = (text: string) =>
+  page()
+    .findAll('.task-action__foot button')
+    .find((node) => node.text() === text)!
 const overlay = () => page().find('.task-action__overlay')
 const progress = () => overlay().get('.van-progress__pivot').text()
 const resultShown = () => page().find('.ux-video-popup-result').exists() && page().get('.ux-video-popup-result').isVisible()
@@ -237,7 +245,9 @@ describe('VideoTaskActionPage: one-step publishing', () => {
     const [share] = await requests(SHARE_API)
     expect(share!.query).toEqual({ taskSn: SN })
     const shareId = db.tasks[0]!.shareId
-    expect(sim.douyinShares).toEqual([{ newShare: true, videos: [expect.stringMatching(/^blob:/)], title: VIDEO_TITLE, poiId: POI, state: shareId }])
+    expect(sim.douyinShares).toEqual([
+      { newShare: true, videos: [expect.stringMatching(/^blob:/)], title: VIDEO_TITLE, poiId: POI, state: shareId },
+    ])
     // Waiting for the result: the download is shown as done.
     expect(progress()).toBe('100%')
     expect(overlay().text()).toContain('视频下载完成，开始发布视频')

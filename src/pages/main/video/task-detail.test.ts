@@ -96,7 +96,11 @@ describe('VideoTaskDetailPage', () => {
   })
 
   it('"继续进行任务" opens the task action page with the sn, and back there the new state shows', async () => {
-    Object.assign(row('VT2506150001'), { state: 2, limitTime: timeText(60), logs: [{ title: '视频发布奖励', state: 1, award: 1.75, time: timeText(60), error: '' }] })
+    Object.assign(row('VT2506150001'), {
+      state: 2,
+      limitTime: timeText(60),
+      logs: [{ title: '视频发布奖励', state: 1, award: 1.75, time: timeText(60), error: '' }],
+    })
     await open(DETAIL, { sn: 'VT2506150001' })
     await continueButton().trigger('click')
     await settle()

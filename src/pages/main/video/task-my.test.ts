@@ -22,7 +22,10 @@ beforeEach(() => {
 
 const page = () => top(MY)
 const tabs = () => page().findAll('.video-task-my__tabs .van-tab')
-const activeTab = () => tabs().find((one) => one.classes('van-tab--active'))?.text()
+const activeTab = () =>
+  tabs()
+    .find((one) => one.classes('van-tab--active'))
+    ?.text()
 const count = () => tabs()[1].find('.van-badge')
 const cards = () => page().findAll('.task-item')
 const card = (index: number) => {
@@ -55,9 +58,30 @@ describe('VideoTaskMyPage', () => {
     expect(queries(PAGE)).toEqual([{ state: '0', page: '1' }])
     expect(cards()).toHaveLength(20)
     expect([card(0), card(2), card(3)]).toEqual([
-      { sn: '任务号 VT2506150001', time: '2025-06-15 12:10:00', state: '进行中', colour: PALETTE.green, title: '蜀香园火锅·夏日毛肚节探店', award: '已奖励0.00元' },
-      { sn: '任务号 VT2506080003', time: '2025-06-08 09:30:00', state: '已完成', colour: PALETTE.gray, title: '悦动健身房周年庆', award: '已奖励1.50元' },
-      { sn: '任务号 VT2506050004', time: '2025-06-05 20:00:00', state: '已超时', colour: PALETTE.gray, title: '蜀香园火锅·夏日毛肚节探店', award: '已奖励0.00元' },
+      {
+        sn: '任务号 VT2506150001',
+        time: '2025-06-15 12:10:00',
+        state: '进行中',
+        colour: PALETTE.green,
+        title: '蜀香园火锅·夏日毛肚节探店',
+        award: '已奖励0.00元',
+      },
+      {
+        sn: '任务号 VT2506080003',
+        time: '2025-06-08 09:30:00',
+        state: '已完成',
+        colour: PALETTE.gray,
+        title: '悦动健身房周年庆',
+        award: '已奖励1.50元',
+      },
+      {
+        sn: '任务号 VT2506050004',
+        time: '2025-06-05 20:00:00',
+        state: '已超时',
+        colour: PALETTE.gray,
+        title: '蜀香园火锅·夏日毛肚节探店',
+        award: '已奖励0.00元',
+      },
     ])
   })
 

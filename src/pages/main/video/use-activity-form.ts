@@ -150,7 +150,11 @@ export function useActivityForm(parts: ActivityFormParts) {
   function onPublish(): Promise<void> {
     // Done: leaving now keeps nothing and asks nothing.
     const done = () => (release(), deleteDraft())
-    return core.send((sent) => api.activity.postActivity({ ...sent, ...sentTitles(sent) }), done, { title: '发布活动', result: 'success', label: '发布成功' })
+    return core.send((sent) => api.activity.postActivity({ ...sent, ...sentTitles(sent) }), done, {
+      title: '发布活动',
+      result: 'success',
+      label: '发布成功',
+    })
   }
 
   return {

@@ -69,7 +69,12 @@ export function useShotForm<F extends ShotForm>(editData: F, parts: ShotFormPart
   async function askDraft(): Promise<boolean> {
     offering = true
     try {
-      const answer = await feedback.modal({ title: DRAFT_TITLE, content: DRAFT_CONTENT, confirmText: DRAFT_CONFIRM, cancelText: DRAFT_CANCEL })
+      const answer = await feedback.modal({
+        title: DRAFT_TITLE,
+        content: DRAFT_CONTENT,
+        confirmText: DRAFT_CONFIRM,
+        cancelText: DRAFT_CANCEL,
+      })
       return answer.confirm
     } finally {
       offering = false
@@ -133,5 +138,22 @@ export function useShotForm<F extends ShotForm>(editData: F, parts: ShotFormPart
     parts.result.value?.onOpen({ ...result, data: form })
   }
 
-  return { editLoad, generation, isAi, shots, replaceForm, askDraft, draftOffered, uploading, onCate, onTally, sentTallies, onAddShot, onDeleteShot, onInfo, firstInvalid, send }
+  return {
+    editLoad,
+    generation,
+    isAi,
+    shots,
+    replaceForm,
+    askDraft,
+    draftOffered,
+    uploading,
+    onCate,
+    onTally,
+    sentTallies,
+    onAddShot,
+    onDeleteShot,
+    onInfo,
+    firstInvalid,
+    send,
+  }
 }

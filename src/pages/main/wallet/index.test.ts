@@ -24,7 +24,10 @@ const page = () => top(WALLET)
 const balance = () => page().get('.wallet-index__balance').text()
 const income = () => page().get('.wallet-index__income').text()
 const tabs = () => page().findAll('.wallet-index__tabs .van-tab')
-const activeTab = () => tabs().find((one) => one.classes('van-tab--active'))?.text()
+const activeTab = () =>
+  tabs()
+    .find((one) => one.classes('van-tab--active'))
+    ?.text()
 const rows = () =>
   page()
     .findAll('.balance-item')
@@ -49,7 +52,14 @@ async function showAgain() {
   await settle()
 }
 
-const entry = (id: number, type: number, desc: string, number: number, createTime: string): LedgerRow => ({ id, uid: 10001, type, desc, number, createTime })
+const entry = (id: number, type: number, desc: string, number: number, createTime: string): LedgerRow => ({
+  id,
+  uid: 10001,
+  type,
+  desc,
+  number,
+  createTime,
+})
 
 // Less than a page, so the list holds all of it: two entries of each kind, newest first.
 beforeEach(() => {
