@@ -114,6 +114,19 @@ export default tseslint.config(
       'no-restricted-globals': ['error', { name: 'localStorage', message: 'Use the storage service of src/platform.' }],
     },
   },
+  {
+    // Server calls have one door: the client of src/common/http, through the API modules.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/platform/**', 'src/common/http/**', 'src/**/*.test.ts', 'src/test/**'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'localStorage', message: 'Use the storage service of src/platform.' },
+        { name: 'fetch', message: 'Call the server through the API modules (src/common/api).' },
+        { name: 'XMLHttpRequest', message: 'Call the server through the API modules (src/common/api).' },
+      ],
+    },
+  },
   // Layout is Prettier's.
   prettier,
 )
