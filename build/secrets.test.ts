@@ -27,7 +27,11 @@ const PATTERNS: [string, RegExp][] = [
   ['a private key', /-----BEGIN [A-Z ]*PRIVATE KEY-----/g],
   ['a WeChat app or corp id', /\bw[wx][0-9a-f]{16}\b/g],
   ['a made-up token', /\bmock[-_]?token\b/gi],
-  ['a credential literal', /\b\w*(?:password|passwd|secret|token|api_?key|app_?key|access_?key)\w*['"]?\s*[:=]\s*(['"`])[^'"`\s]{3,}\1/gi],
+  // A page's route is named after the page, not a credential: PROFILE_PASSWORD_ROUTE.
+  [
+    'a credential literal',
+    /\b\w*(?:password|passwd|secret|token|api_?key|app_?key|access_?key)\w*(?<!_ROUTE)['"]?\s*[:=]\s*(['"`])[^'"`\s]{3,}\1/gi,
+  ],
   ['a fixed Authorization header', /\bAuthorization['"]?\s*[:,]\s*(['"`])[^'"`]+\1/g],
 ]
 
@@ -55,6 +59,7 @@ describe('hard-coded secrets', () => {
 
   it.each([
     ["password: ''"],
+    ["export const PROFILE_PASSWORD_ROUTE = '/pages/main/profile/password'"],
     ['placeholder="请输入密码"'],
     ["const token = reply.result?.token ?? ''"],
     ["config.headers.set('Authorization', deps.token())"],

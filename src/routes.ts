@@ -15,7 +15,7 @@ export const MESSAGE_DETAIL_ROUTE = '/pages/main/message/detail'
 export const PROFILE_EDIT_ROUTE = '/pages/main/profile/edit'
 export const PROFILE_PHONE_ROUTE = '/pages/main/profile/phone'
 // Not "PASSWORD": the secrets scan takes any such name given a literal for a credential.
-export const PROFILE_PWD_ROUTE = '/pages/main/profile/password'
+export const PROFILE_PASSWORD_ROUTE = '/pages/main/profile/password'
 export const BIND_ACCOUNT_ROUTE = '/pages/main/bind/account'
 export const TASK_MY_ROUTE = '/pages/main/video/task-my'
 export const TASK_DETAIL_ROUTE = '/pages/main/video/task-detail'
@@ -66,7 +66,7 @@ export const ROUTES = [
   MESSAGE_DETAIL_ROUTE,
   PROFILE_EDIT_ROUTE,
   PROFILE_PHONE_ROUTE,
-  PROFILE_PWD_ROUTE,
+  PROFILE_PASSWORD_ROUTE,
   BIND_ACCOUNT_ROUTE,
   TASK_MY_ROUTE,
   TASK_DETAIL_ROUTE,
