@@ -5,6 +5,7 @@ import { feedback, pictures } from '@/platform'
 import type { SimState } from '@/platform/sim'
 import { useMockServer } from '@/test/server'
 import UxCpsSharePopupGoods from './share-popup-goods.vue'
+import { sharePopupProbes, stubSharePhone } from './share-popup-fixture'
 import type { CpsShareGoodsRecord } from './share-types'
 
 const server = useMockServer()
@@ -21,29 +22,18 @@ const record = (over: Partial<CpsShareGoodsRecord> = {}): CpsShareGoodsRecord =>
 
 let wrapper: VueWrapper<InstanceType<typeof UxCpsSharePopupGoods>>
 let sim: SimState
-let toast: MockInstance<typeof feedback.toast>
 let modal: MockInstance<typeof feedback.modal>
 let localFile: MockInstance<typeof pictures.localFile>
 
 beforeEach(() => {
-  sim = window.__SIM__ = {}
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
-  toast = vi.spyOn(feedback, 'toast').mockImplementation(() => undefined)
-  modal = vi.spyOn(feedback, 'modal').mockResolvedValue({ confirm: true, cancel: false })
+  ;({ sim, modal } = stubSharePhone())
   localFile = vi.spyOn(pictures, 'localFile')
   wrapper = mount(UxCpsSharePopupGoods, { attachTo: document.body })
 })
 
 afterEach(() => wrapper.unmount())
 
-const toasts = () => toast.mock.calls.map(([text]) => text)
-const shown = () => wrapper.find('.van-popup').exists() && wrapper.get('.van-popup').isVisible()
-const target = (label: string) => wrapper.findAll('.share__target').find((item) => item.text() === label)!
-
-async function open(next = record()) {
-  wrapper.vm.onOpen(next)
-  await flushPromises()
-}
+const { toasts, shown, target, open } = sharePopupProbes(() => wrapper, record)
 
 // Reading the picture goes through the (stand-in) network: wait for it, then for what follows.
 async function tap(label: string) {

@@ -4,6 +4,7 @@ import { feedback, painter, type PaintedPoster } from '@/platform'
 import type { SimState } from '@/platform/sim'
 import { useStore } from '@/store'
 import UxCpsSharePopup from './share-popup.vue'
+import { sharePopupProbes, stubSharePhone } from './share-popup-fixture'
 import type { CpsShareRecord } from './share-types'
 
 const record = (over: Partial<CpsShareRecord> = {}): CpsShareRecord => ({
@@ -25,31 +26,20 @@ const posterOf = (name: string): PaintedPoster => {
 
 let wrapper: VueWrapper<InstanceType<typeof UxCpsSharePopup>>
 let sim: SimState
-let toast: MockInstance<typeof feedback.toast>
 let modal: MockInstance<typeof feedback.modal>
 /** Paintings in the order they were asked for; each ends when the test says. */
 let paintings: { finish: (poster: PaintedPoster) => void; fail: (error: Error) => void }[]
 
 beforeEach(() => {
-  sim = window.__SIM__ = {}
+  ;({ sim, modal } = stubSharePhone())
   paintings = []
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
   vi.spyOn(painter, 'paint').mockImplementation(() => new Promise((resolve, reject) => paintings.push({ finish: resolve, fail: reject })))
-  toast = vi.spyOn(feedback, 'toast').mockImplementation(() => undefined)
-  modal = vi.spyOn(feedback, 'modal').mockResolvedValue({ confirm: true, cancel: false })
   wrapper = mount(UxCpsSharePopup, { attachTo: document.body })
 })
 
 afterEach(() => wrapper.unmount())
 
-const toasts = () => toast.mock.calls.map(([text]) => text)
-const shown = () => wrapper.find('.van-popup').exists() && wrapper.get('.van-popup').isVisible()
-const target = (label: string) => wrapper.findAll('.share__target').find((item) => item.text() === label)!
-
-async function open(next = record()) {
-  wrapper.vm.onOpen(next)
-  await flushPromises()
-}
+const { toasts, shown, target, open } = sharePopupProbes(() => wrapper, record)
 
 async function tap(label: string) {
   await target(label).trigger('click')

@@ -48,6 +48,18 @@ export function useCpsShare() {
     }
   }
 
+  /** The chat and moments targets, sharing the card of what the popup holds now, if anything. */
+  function wechatTargets(card: () => ShareCard | undefined): ShareTarget[] {
+    const to = (scene: WechatScene) => () => {
+      const now = card()
+      if (now) void shareWechat(scene, now)
+    }
+    return [
+      { label: '微信', icon: WECHAT_ICON, onTap: to('WXSceneSession') },
+      { label: '朋友圈', icon: MOMENTS_ICON, onTap: to('WXSceneTimeline') },
+    ]
+  }
+
   function copy(text: string, label: string): void {
     void $copy(text, label)
   }
@@ -56,5 +68,5 @@ export function useCpsShare() {
   const saveAlbum = useSaveAlbum()
   const saveToAlbum = (file: string) => saveAlbum(file, SAVE_REASON)
 
-  return { shareWechat, copy, saveToAlbum }
+  return { wechatTargets, copy, saveToAlbum }
 }

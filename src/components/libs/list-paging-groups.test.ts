@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { usePagedList, type PagedList, type PageParams } from '@/common/helper/use-paged-list'
+import type { PagedList } from '@/common/helper/use-paged-list'
 import LibsListPaging from './list-paging.vue'
+import { usePagedRows } from './list-paging-rows'
 
 vi.mock('@/platform', () => ({
   feedback: { toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() },
@@ -24,14 +25,7 @@ function mountList() {
   let list!: PagedList<Row>
   const Host = defineComponent({
     setup() {
-      list = usePagedList<Row>({
-        fetch: async ({ page }: PageParams) => ({
-          code: 100,
-          msg: 'ok',
-          result: { data: served.slice((page - 1) * 20, page * 20), total: served.length },
-        }),
-        key: (row) => row.id,
-      })
+      list = usePagedRows(() => served)
       return () =>
         h(
           LibsListPaging<Row>,

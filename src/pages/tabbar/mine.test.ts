@@ -1,51 +1,31 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import { describe, expect, it, vi, type MockInstance } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { settings } from '@/config'
-import { setupHttp } from '@/common/http/setup'
 import { CONSENT_MISSING_TEXT } from '@/common/helper/guard-consent'
-import { appHidden, appShown, feedback, handleBack, nav, navigation, PageHost, resetNavigation, wechat, type PageDef } from '@/platform'
+import { appHidden, appShown, handleBack, nav, wechat, type PageDef } from '@/platform'
 import type { SimState } from '@/platform/sim'
 import type { ScannerSim } from '@/platform/scanner'
 import { useStore } from '@/store'
-import { useMockServer } from '@/test/server'
 import { db, failNext, SEED_TOKENS } from '@mock/control'
 import { LOGIN_ROUTE } from '@/routes'
 import TabbarMinePage from './mine.vue'
+import { useTabHost } from './tab-host'
 import { SCAN_FAILED_TEXT } from './use-mine'
 
 const MINE = '/pages/tabbar/mine'
 const STATS = '/client/base/v1/stats/mine'
 const ACTS = '/client/act/v1/act/page'
 
-const server = useMockServer()
-let paths: string[] = []
-server.events.on('request:start', ({ request }) => paths.push(new URL(request.url).pathname))
-const sentTo = (path: string) => paths.filter((seen) => seen === path).length
-
-beforeAll(setupHttp)
+const { leaveApp, openTab, prompts, sentTo } = useTabHost()
 
 let wrapper: VueWrapper
 let push: MockInstance<typeof nav.push>
-let modal: MockInstance<typeof feedback.modal>
-let toast: MockInstance<typeof feedback.toast>
-const leaveApp = vi.fn()
 
 const stub = (route: string): PageDef => ({
   route,
   name: route,
   load: async () => ({ default: defineComponent({ render: () => h('p', route) }) }),
-})
-
-beforeEach(() => {
-  paths = []
-  modal = vi.spyOn(feedback, 'modal').mockResolvedValue({ confirm: true, cancel: false })
-  toast = vi.spyOn(feedback, 'toast').mockImplementation(() => {})
-})
-
-afterEach(() => {
-  wrapper?.unmount()
-  resetNavigation()
 })
 
 /** The tab as the user finds it: consent as given, logged in as the seeded user or not. */
@@ -59,18 +39,13 @@ async function openMine({
     useStore().$uStore('vuex_token', SEED_TOKENS.main)
     useStore().$uStore('vuex_login', true)
   }
-  navigation.register(
+  ;({ wrapper, push } = await openTab(
     [
       { route: MINE, name: 'TabbarMinePage', quit: true, tab: 2, load: async () => ({ default: TabbarMinePage }) },
       stub('/pages/main/mine/setting'),
     ],
-    [],
-  )
-  navigation.configure({ quit: leaveApp })
-  wrapper = mount(PageHost, { attachTo: document.body })
-  await nav.relaunch(MINE)
-  await flushPromises()
-  push = vi.spyOn(nav, 'push').mockResolvedValue()
+    MINE,
+  ))
   return wrapper
 }
 
@@ -127,7 +102,7 @@ describe('TabbarMinePage figures', () => {
     expect(wrapper.findAll('.wallet .van-skeleton')).toHaveLength(3)
     expect(wrapper.findAll('.wallet .van-skeleton-paragraph')).toHaveLength(6)
     expect(wrapper.find('.menu__right').exists()).toBe(false)
-    expect(toast).toHaveBeenCalledWith('服务器繁忙，请稍后再试', expect.anything())
+    expect(prompts.toast).toHaveBeenCalledWith('服务器繁忙，请稍后再试', expect.anything())
 
     await showAgain()
     expect(figures()).toEqual(['1288.50', '3560.20', '2000.00'])
@@ -159,7 +134,7 @@ describe('TabbarMinePage entries', () => {
   it.each(entries)('%s: consent notice first, then the login page, then the page', async (_, target, route) => {
     await openMine({ login: false, consent: false })
     await tap(target())
-    expect(modal).toHaveBeenCalledWith(expect.objectContaining({ content: CONSENT_MISSING_TEXT }))
+    expect(prompts.modal).toHaveBeenCalledWith(expect.objectContaining({ content: CONSENT_MISSING_TEXT }))
     expect(push).not.toHaveBeenCalled()
 
     window.__SIM__!.consent = true
@@ -177,7 +152,7 @@ describe('TabbarMinePage entries', () => {
     await openMine({ login: false, consent: false })
     await tap(wrapper.get('.navbar__setting'))
     expect(opened()).toEqual(['/pages/main/mine/setting'])
-    expect(modal).not.toHaveBeenCalled()
+    expect(prompts.modal).not.toHaveBeenCalled()
   })
 
   it('opens the customer-service chat with neither consent nor login', async () => {
@@ -185,7 +160,7 @@ describe('TabbarMinePage entries', () => {
     await openMine({ login: false, consent: false })
     await tap(gridItem('在线客服'))
     expect(chat).toHaveBeenCalledWith({ corpId: settings.wechatCorpId, url: settings.wechatServiceUrl })
-    expect(modal).not.toHaveBeenCalled()
+    expect(prompts.modal).not.toHaveBeenCalled()
     expect(push).not.toHaveBeenCalled()
   })
 })
@@ -197,27 +172,27 @@ describe('TabbarMinePage scan', () => {
   it('passes the consent and login guards before the camera prompt', async () => {
     await openMine({ login: false, consent: false, sim: { scan: '[route]/pages/main/act/index' } })
     await scan()
-    expect(modal.mock.calls.map(([options]) => options.content)).toEqual([CONSENT_MISSING_TEXT])
+    expect(prompts.modal.mock.calls.map(([options]) => options.content)).toEqual([CONSENT_MISSING_TEXT])
 
     window.__SIM__!.consent = true
     await scan()
     expect(opened()).toEqual([LOGIN_ROUTE])
-    expect(modal).toHaveBeenCalledTimes(1)
+    expect(prompts.modal).toHaveBeenCalledTimes(1)
   })
 
   it('asks for the camera once, then opens the page the code names', async () => {
     await openMine({ sim: { scan: '[route]/pages/main/act/apply?sn=AA01' } })
     await scan()
-    expect(modal.mock.calls.map(([options]) => options.content)).toEqual([CAMERA_PROMPT])
+    expect(prompts.modal.mock.calls.map(([options]) => options.content)).toEqual([CAMERA_PROMPT])
     expect(opened()).toEqual(['/pages/main/act/apply?sn=AA01'])
 
     await scan()
-    expect(modal).toHaveBeenCalledTimes(1)
+    expect(prompts.modal).toHaveBeenCalledTimes(1)
     expect(push).toHaveBeenCalledTimes(2)
   })
 
   it('does not scan when the camera prompt is refused', async () => {
-    modal.mockResolvedValue({ confirm: false, cancel: true })
+    prompts.modal.mockResolvedValue({ confirm: false, cancel: true })
     await openMine({ sim: { scan: '[route]/pages/main/act/index' } })
     await scan()
     expect(push).not.toHaveBeenCalled()
@@ -232,13 +207,13 @@ describe('TabbarMinePage scan', () => {
     await openMine({ sim: { scan: text } })
     await scan()
     expect(push).not.toHaveBeenCalled()
-    expect(toast).not.toHaveBeenCalled()
+    expect(prompts.toast).not.toHaveBeenCalled()
   })
 
   it('tells the user when there is no scanner', async () => {
     await openMine()
     await scan()
-    expect(toast).toHaveBeenCalledWith(SCAN_FAILED_TEXT, expect.anything())
+    expect(prompts.toast).toHaveBeenCalledWith(SCAN_FAILED_TEXT, expect.anything())
     expect(push).not.toHaveBeenCalled()
   })
 })

@@ -1,14 +1,13 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { describe, expect, it, type MockInstance } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { settings } from '@/config'
-import { setupHttp } from '@/common/http/setup'
 import { CONSENT_MISSING_TEXT } from '@/common/helper/guard-consent'
-import { appHidden, appShown, feedback, handleBack, nav, navigation, PageHost, resetNavigation } from '@/platform'
+import { appHidden, appShown, handleBack, nav } from '@/platform'
 import { useStore } from '@/store'
-import { useMockServer } from '@/test/server'
 import { LOGIN_ROUTE } from '@/routes'
 import { CITY_MISSING_TEXT, CITY_STALE_TEXT } from './city-check'
 import TabbarPublishPage from './publish.vue'
+import { useTabHost } from './tab-host'
 
 const PUBLISH = '/pages/tabbar/publish'
 const ACTS = '/client/act/v1/act/page'
@@ -16,28 +15,10 @@ const HOUR = 3_600_000
 const VIDEO_FORM = '/pages/main/video/activity-add'
 const STORE_FORM = '/pages/main/store/act-add'
 
-const server = useMockServer()
-let paths: string[] = []
-server.events.on('request:start', ({ request }) => paths.push(new URL(request.url).pathname))
-
-beforeAll(setupHttp)
+const { leaveApp, openTab, prompts, sentTo } = useTabHost()
 
 let wrapper: VueWrapper
 let push: MockInstance<typeof nav.push>
-let modal: MockInstance<typeof feedback.modal>
-let toast: MockInstance<typeof feedback.toast>
-const leaveApp = vi.fn()
-
-beforeEach(() => {
-  paths = []
-  modal = vi.spyOn(feedback, 'modal').mockResolvedValue({ confirm: true, cancel: false })
-  toast = vi.spyOn(feedback, 'toast').mockImplementation(() => {})
-})
-
-afterEach(() => {
-  wrapper?.unmount()
-  resetNavigation()
-})
 
 interface Given {
   consent?: boolean
@@ -53,15 +34,10 @@ async function openPublish({ consent = true, login = false, cityCode = '028', ho
   store.$uStore('vuex_login', login)
   store.$uStore('vuex_location.cityCode', cityCode)
   store.$uStore('vuex_location.auth', Date.now() - hoursAgo * HOUR)
-  navigation.register(
+  ;({ wrapper, push } = await openTab(
     [{ route: PUBLISH, name: 'TabbarPublishPage', quit: true, tab: 1, load: async () => ({ default: TabbarPublishPage }) }],
-    [],
-  )
-  navigation.configure({ quit: leaveApp })
-  wrapper = mount(PageHost, { attachTo: document.body })
-  await nav.relaunch(PUBLISH)
-  await flushPromises()
-  push = vi.spyOn(nav, 'push').mockResolvedValue()
+    PUBLISH,
+  ))
   return wrapper
 }
 
@@ -94,17 +70,17 @@ describe('TabbarPublishPage', () => {
   ])('%s', async (_, given: Given, text, page) => {
     await openPublish(given)
     await tapEntry()
-    if (text) expect(toast).toHaveBeenCalledWith(text, { mask: true })
-    else expect(toast).not.toHaveBeenCalled()
+    if (text) expect(prompts.toast).toHaveBeenCalledWith(text, { mask: true })
+    else expect(prompts.toast).not.toHaveBeenCalled()
     expect(opened()).toEqual(page ? [page] : [])
-    expect(modal).not.toHaveBeenCalled()
+    expect(prompts.modal).not.toHaveBeenCalled()
   })
 
   it('stops at the consent notice before looking at the city', async () => {
     await openPublish({ consent: false, cityCode: '' })
     await tapEntry()
-    expect(modal).toHaveBeenCalledWith(expect.objectContaining({ content: CONSENT_MISSING_TEXT }))
-    expect(toast).not.toHaveBeenCalled()
+    expect(prompts.modal).toHaveBeenCalledWith(expect.objectContaining({ content: CONSENT_MISSING_TEXT }))
+    expect(prompts.toast).not.toHaveBeenCalled()
     expect(push).not.toHaveBeenCalled()
   })
 
@@ -116,11 +92,11 @@ describe('TabbarPublishPage', () => {
 
   it('asks the activity card again on later shows only', async () => {
     await openPublish()
-    expect(paths.filter((path) => path === ACTS)).toHaveLength(1)
+    expect(sentTo(ACTS)).toBe(1)
     appHidden()
     appShown()
     await flushPromises()
-    expect(paths.filter((path) => path === ACTS)).toHaveLength(2)
+    expect(sentTo(ACTS)).toBe(2)
   })
 
   it('swallows the back action instead of leaving the app', async () => {

@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { http, HttpResponse } from 'msw'
-import { settings } from '@/config'
 import { handleBack, nav } from '@/platform'
 import { failNext } from '@mock/control'
 import { PDD_GOODS, type PddGoods } from '@mock/seed'
 import CpsGoodsPage from './goods.vue'
 import { HOME_ROUTE, settle, useCpsServer, usePageStack } from '@/test/page-stack'
+import { answerGet } from './answer-get'
 import { sharePopupCalls } from './share-popup-stub'
 
 vi.mock('@/components/cps/share-popup-goods.vue', async () => ({
@@ -48,19 +47,8 @@ const LINK = {
   share_image_url: 'https://cdn.example/pdd-share-x.jpg',
 }
 
-function linkAnswer(record: Partial<typeof LINK>) {
-  server.use(
-    http.get(settings.apiHost + LINK_API, () =>
-      HttpResponse.json({ code: 100, msg: 'success', result: { goods_promotion_url_list: [record] } }),
-    ),
-  )
-}
-
-function itemAnswer(details: Partial<PddGoods>[]) {
-  server.use(
-    http.get(settings.apiHost + ITEM_API, () => HttpResponse.json({ code: 100, msg: 'success', result: { goods_details: details } })),
-  )
-}
+const linkAnswer = (record: Partial<typeof LINK>) => answerGet(server, LINK_API, { goods_promotion_url_list: [record] })
+const itemAnswer = (details: Partial<PddGoods>[]) => answerGet(server, ITEM_API, { goods_details: details })
 
 describe('CpsGoodsPage', () => {
   it('reads the goods by its sign and shows it, with the buy bar and the detail pictures', async () => {

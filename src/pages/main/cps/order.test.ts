@@ -93,6 +93,17 @@ const item = (number: string) =>
   page()
     .findAll('.order-item')
     .find((row) => row.get('.order-item__number').text() === `订单号 ${number}`)!
+/** A row as the user reads it: its texts and the addresses of its pictures. */
+const rowOf = (row: ReturnType<typeof item>) => ({
+  state: row.get('.order-item__state').text(),
+  picture: row.get('.order-item__picture img').attributes('src'),
+  mark: row.get('.order-item__mark').attributes('src'),
+  name: row.get('.order-item__name').text(),
+  reward: row.get('.order-item__reward').text(),
+  paid: row.get('.order-item__paid').text(),
+  shop: row.get('.order-item__shop').text(),
+  time: row.get('.order-item__time').text(),
+})
 const errorLines = () =>
   page()
     .findAll('.order-item__error')
@@ -120,15 +131,17 @@ describe('CpsOrderPage', () => {
     expect(numbers()).toEqual(['D1', 'D2', 'D3', 'D4', 'D5'])
 
     const first = item('D1')
-    expect(first.get('.order-item__state').text()).toBe('已支付')
     expect(first.get('.order-item__state').attributes('style')).toContain(PALETTE.green)
-    expect(first.get('.order-item__picture img').attributes('src')).toBe('https://cdn.lihe.example/lihe/image/cps/D1.jpg')
-    expect(first.get('.order-item__mark').attributes('src')).toBe('https://cdn.lihe.example/lihe/app/cps-tiktok.png')
-    expect(first.get('.order-item__name').text()).toBe('套餐D1')
-    expect(first.get('.order-item__reward').text()).toBe('待返利 5.5元')
-    expect(first.get('.order-item__paid').text()).toBe('¥109.9')
-    expect(first.get('.order-item__shop').text()).toBe('蜀香园火锅（太古里店）')
-    expect(first.get('.order-item__time').text()).toBe('2025-06-15 23:06:40')
+    expect(rowOf(first)).toEqual({
+      state: '已支付',
+      picture: 'https://cdn.lihe.example/lihe/image/cps/D1.jpg',
+      mark: 'https://cdn.lihe.example/lihe/app/cps-tiktok.png',
+      name: '套餐D1',
+      reward: '待返利 5.5元',
+      paid: '¥109.9',
+      shop: '蜀香园火锅（太古里店）',
+      time: '2025-06-15 23:06:40',
+    })
 
     expect(item('D3').get('.order-item__state').text()).toBe('已退款')
     expect(item('D3').get('.order-item__reward').text()).toBe('返利异常 1元')
@@ -194,15 +207,17 @@ describe('CpsOrderPage', () => {
     await open(ORDER)
     await choose('.cps-order__sources', '拼多多返利')
     const paid = item('P0')
-    expect(paid.get('.order-item__state').text()).toBe('已支付')
     expect(paid.get('.order-item__state').attributes('style')).toContain(PALETTE.green)
-    expect(paid.get('.order-item__picture img').attributes('src')).toBe('https://cdn.lihe.example/lihe/image/cps/P0.jpg')
-    expect(paid.get('.order-item__mark').attributes('src')).toBe('https://cdn.lihe.example/lihe/app/cps-pdd.png')
-    expect(paid.get('.order-item__name').text()).toBe('好物P0')
-    expect(paid.get('.order-item__reward').text()).toBe('待返利 10.69元')
-    expect(paid.get('.order-item__paid').text()).toBe('¥106.9')
-    expect(paid.get('.order-item__shop').text()).toBe('店铺P0')
-    expect(paid.get('.order-item__time').text()).toBe('2025-06-12 11:46:40')
+    expect(rowOf(paid)).toEqual({
+      state: '已支付',
+      picture: 'https://cdn.lihe.example/lihe/image/cps/P0.jpg',
+      mark: 'https://cdn.lihe.example/lihe/app/cps-pdd.png',
+      name: '好物P0',
+      reward: '待返利 10.69元',
+      paid: '¥106.9',
+      shop: '店铺P0',
+      time: '2025-06-12 11:46:40',
+    })
     expect(paid.find('.order-item__error').exists()).toBe(false)
 
     const punished = item('P10')

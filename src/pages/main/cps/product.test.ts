@@ -10,6 +10,7 @@ import { cpsDistanceText } from '@/components/cps/cps-text'
 import CpsProductPage from './product.vue'
 import { HOME_ROUTE, settle, stubPage, useCpsServer, usePageStack } from '@/test/page-stack'
 import { LOGIN_ROUTE } from '@/routes'
+import { answerGet } from './answer-get'
 import { sharePopupCalls } from './share-popup-stub'
 
 vi.mock('@/components/cps/share-popup.vue', async () => ({ default: (await import('./share-popup-stub')).stubSharePopup('CpsSharePopup') }))
@@ -46,13 +47,7 @@ async function tap(selector: string) {
 }
 
 /** Answers the product read with this record in place of the stand-in's own. */
-function itemAnswer(product: Record<string, unknown>) {
-  server.use(
-    http.get(settings.apiHost + ITEM_API, () =>
-      HttpResponse.json({ code: 100, msg: 'success', result: { product_map: { [far.id]: product } } }),
-    ),
-  )
-}
+const itemAnswer = (product: Record<string, unknown>) => answerGet(server, ITEM_API, { product_map: { [far.id]: product } })
 
 const LINK = {
   dy_deeplink: 'snssdk1128://poi/goods/detail?product_id=1',
@@ -62,11 +57,7 @@ const LINK = {
 }
 
 /** Answers the link request with this record in place of the stand-in's own. */
-function linkAnswer(record: Partial<typeof LINK>) {
-  server.use(
-    http.get(settings.apiHost + LINK_API, () => HttpResponse.json({ code: 100, msg: 'success', result: { command_share_info: record } })),
-  )
-}
+const linkAnswer = (record: Partial<typeof LINK>) => answerGet(server, LINK_API, { command_share_info: record })
 
 describe('CpsProductPage', () => {
   it('reads the product near the stored location and shows it', async () => {

@@ -2,11 +2,10 @@
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { settings as buildSettings } from '@/config'
-import { feedback, handleBack, media, nav, type ModalResult } from '@/platform'
-import type { PickedVideo } from '@/platform/media'
+import { feedback, handleBack, nav, type ModalResult } from '@/platform'
 import type { StoreActForm } from '@/common/api/store'
 import { LEAVE_CONTENT, LEAVE_TITLE, LEAVE_UPLOADING } from '@/common/helper/use-leave-guard'
-import { useStore } from '@/store'
+import { uploaded, useHeldUploads } from '@/test/held-uploads'
 import { HOME_ROUTE, settle, stubPage, useCpsServer, usePageStack } from '@/test/page-stack'
 import { db, failNext } from '@mock/control'
 import { STORE_CONFIG } from '@mock/seed'
@@ -48,18 +47,15 @@ const ADD = '/pages/main/store/act-add'
 const CONFIG_API = '/client/store/v1/activity/config'
 const STATS_API = '/client/base/v1/stats/mine'
 const ACT_API = '/client/store/v1/activity'
-const UPLOAD_API = '/client/base/v1/upload/video'
 
 const { server, spies, toasts } = useCpsServer()
 const stack = usePageStack({ [ADD]: StoreActAddPage, [LOGIN_ROUTE]: stubPage('CommonLoginPage') })
+const { pick, hold, release } = useHeldUploads(server, () => stack.top(ADD))
 
 let modal: MockInstance<typeof feedback.modal>
-let choose: MockInstance<typeof media.chooseVideo>
 let consoleError: MockInstance<typeof console.error>
 /** Bodies of the creations that reached the server. */
 let posted: StoreActForm[]
-/** Uploads answer when their file is released; "refuse" answers them with a failure. */
-let held: Map<string, (answer?: 'refuse') => void>
 
 server.events.on('request:start', ({ request }) => {
   if (request.method === 'POST' && new URL(request.url).pathname === ACT_API)
@@ -69,36 +65,15 @@ server.events.on('request:start', ({ request }) => {
       .then((body) => posted.push(body as StoreActForm))
 })
 
-const uploaded = (name: string) => ({
-  cover: `https://cdn.test/${name}.jpg`,
-  url: `https://cdn.test/${name}.mp4`,
-  bitRate: 2400000,
-  wbh: '1080*1920',
-  length: 8,
-})
 const mainUser = () => db.users.find((user) => user.uid === 10001)!
 
 beforeEach(() => {
   popups.buy = 0
   popups.result.length = 0
   posted = []
-  held = new Map()
   vi.spyOn(console, 'debug').mockImplementation(() => undefined)
   consoleError = vi.spyOn(console, 'error')
   modal = vi.spyOn(feedback, 'modal').mockResolvedValue({ confirm: false, cancel: true })
-  choose = vi.spyOn(media, 'chooseVideo').mockResolvedValue([])
-  vi.spyOn(media, 'fileMd5').mockImplementation(async (picked) => picked.name)
-  useStore().$uStore('vuex_auth.album', true)
-  server.use(
-    http.post(buildSettings.apiHost + UPLOAD_API, async ({ request }) => {
-      const file = (await request.formData()).get('file') as File
-      const answer = await new Promise<'refuse' | undefined>((resolve) =>
-        held.has(file.name) ? held.set(file.name, resolve) : resolve(undefined),
-      )
-      if (answer === 'refuse') return HttpResponse.json({ code: 500, msg: '上传失败' })
-      return HttpResponse.json({ code: 100, msg: 'ok', result: uploaded(file.name) })
-    }),
-  )
   return () => expect(consoleError).not.toHaveBeenCalled()
 })
 
@@ -137,21 +112,6 @@ async function setRate(at: number, rate: string) {
   const input = page().findAll('.act-add__rate .van-stepper__input')[at]!
   await input.setValue(rate)
   await input.trigger('blur')
-}
-
-/** Picks these videos in one upload section (0: finished videos, 1…: the shots). */
-async function pick(section: number, ...names: string[]) {
-  choose.mockResolvedValueOnce(
-    names.map((name): PickedVideo => ({ path: `file:///${name}`, file: new File([name], name), name, size: 1024, duration: 8 })),
-  )
-  await page().findAll('.upload-video__add')[section]!.trigger('click')
-  await settle()
-}
-
-const hold = (name: string) => held.set(name, () => {})
-async function release(name: string, answer?: 'refuse') {
-  held.get(name)?.(answer)
-  await settle(6)
 }
 
 async function reshow() {

@@ -1,10 +1,11 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { nav } from '@/platform'
 import { useStore } from '@/store'
 import { db, type StoreActRow } from '@mock/db'
 import { failNext } from '@mock/control'
 import { SEED_TOKENS } from '@mock/seed'
 import { settle, stubPage, usePageStack } from '@/test/page-stack'
+import { showAgain, tapTabHeld } from '@/test/list-tabs'
 import { STATS, useActivityServer } from '@/test/activity-server'
 import StoreActMyPage from './act-my.vue'
 
@@ -94,19 +95,11 @@ describe('StoreActMyPage', () => {
     ['审核中', '1', ['审核中', '处理中']],
     ['已结束', '3', ['已结束']],
   ])('"%s" sends the filter code %s once the tap is handled', async (title, state, tags) => {
-    vi.useFakeTimers({ toFake: ['setTimeout'] })
-    try {
-      await nav.push(MY)
-      await vi.advanceTimersByTimeAsync(0)
-      await tabs()
-        .find((tab) => tab.get('.van-tab__text').text() === title)!
-        .trigger('click')
-      expect(await kit.requests(PAGE)).toHaveLength(1)
-      await vi.advanceTimersByTimeAsync(0)
-    } finally {
-      vi.useRealTimers()
-    }
-    await settle()
+    await tapTabHeld(
+      MY,
+      () => tabs().find((tab) => tab.get('.van-tab__text').text() === title)!,
+      async () => expect(await kit.requests(PAGE)).toHaveLength(1),
+    )
     expect(await pageQueries()).toEqual([
       { state: '0', page: '1' },
       { state, page: '1' },
@@ -135,17 +128,11 @@ describe('StoreActMyPage', () => {
     await open(MY)
     expect(tabs()[2].get('.van-badge').text()).toBe('1')
     seededIn(5).state = 4
-    await nav.push(DETAIL, { sn: 'x' })
-    await settle()
-    await nav.back()
-    await settle()
+    await showAgain(DETAIL, { sn: 'x' })
     expect(tabs()[2].get('.van-badge').text()).toBe('2')
 
     failNext(STATS, 500, { msg: '统计暂不可用' })
-    await nav.push(DETAIL, { sn: 'x' })
-    await settle()
-    await nav.back()
-    await settle()
+    await showAgain(DETAIL, { sn: 'x' })
     expect(kit.toasts()).toEqual(['统计暂不可用'])
     expect(tabs()[2].get('.van-badge').text()).toBe('2')
     expect(await kit.requests(STATS)).toHaveLength(3)

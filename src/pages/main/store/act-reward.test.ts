@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import { feedback, nav, navigation } from '@/platform'
+import { describe, expect, it } from 'vitest'
+import { nav, navigation } from '@/platform'
 import { settle, usePageStack } from '@/test/page-stack'
-import { useSession } from '@/test/session'
+import { useLoggedInSession } from '@/test/logged-in'
 import { db, failNext } from '@mock/control'
 import StoreActRewardPage from './act-reward.vue'
 
@@ -10,18 +10,9 @@ const REWARD_PATH = '/client/store/v1/activity/reward'
 const ACT_PATH = '/client/store/v1/activity'
 const SN = 'SA2506010001'
 
-const session = useSession()
+const { session, toasts } = useLoggedInSession()
 const stack = usePageStack({ [REWARD]: StoreActRewardPage })
-let toast: MockInstance<typeof feedback.toast>
 
-beforeEach(() => {
-  session.logIn()
-  toast = vi.spyOn(feedback, 'toast').mockImplementation(() => {})
-  vi.spyOn(feedback, 'showLoading').mockImplementation(() => {})
-  vi.spyOn(feedback, 'hideLoading').mockImplementation(() => {})
-})
-
-const toasts = () => toast.mock.calls.map((call) => call[0])
 const storeAct = () => db.storeActs.find((row) => row.sn === SN)!
 
 async function openReward(sn = SN) {

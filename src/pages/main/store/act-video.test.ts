@@ -1,16 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import { feedback, nav } from '@/platform'
+import { describe, expect, it } from 'vitest'
+import { nav } from '@/platform'
 import { settle, usePageStack } from '@/test/page-stack'
-import { useSession } from '@/test/session'
+import { useLoggedInSession } from '@/test/logged-in'
+import { useFullscreenSource } from '@/test/full-screen'
 import { db, failNext } from '@mock/control'
 import StoreActVideoPage from './act-video.vue'
 
 const VIDEO = '/pages/main/store/act-video'
 const ACT_PATH = '/client/store/v1/activity'
 
-const session = useSession()
+const { session, toasts } = useLoggedInSession()
 const { open, top, stack } = usePageStack({ [VIDEO]: StoreActVideoPage })
-let toast: MockInstance<typeof feedback.toast>
 
 const page = () => top(VIDEO)
 const labels = () =>
@@ -19,26 +19,7 @@ const labels = () =>
     .map((one) => one.text())
 const storeAct = (sn: string) => db.storeActs.find((row) => row.sn === sn)!
 
-// Where the full-screen request found the player's source.
-let playedFrom: string | null | undefined
-beforeEach(() => {
-  session.logIn()
-  toast = vi.spyOn(feedback, 'toast').mockImplementation(() => {})
-  vi.spyOn(feedback, 'showLoading').mockImplementation(() => {})
-  vi.spyOn(feedback, 'hideLoading').mockImplementation(() => {})
-  playedFrom = undefined
-  Object.defineProperty(HTMLElement.prototype, 'requestFullscreen', {
-    configurable: true,
-    writable: true,
-    value: vi.fn(async function (this: HTMLElement) {
-      playedFrom = this.getAttribute('src')
-    }),
-  })
-})
-afterEach(() => {
-  delete (HTMLElement.prototype as Partial<HTMLElement>).requestFullscreen
-})
-
+const playedFrom = useFullscreenSource()
 describe('StoreActVideoPage', () => {
   it('shows an AI store code read only: name, state, prize steps, title, location, speech and shots', async () => {
     const act = storeAct('SA2506010001')
@@ -72,13 +53,13 @@ describe('StoreActVideoPage', () => {
     expect(page().get('.van-switch').classes()).not.toContain('van-switch--on')
     await page().findAll('.covers__play')[1]!.trigger('click')
     await settle()
-    expect(playedFrom).toBe(act.videoList[1]!.url)
+    expect(playedFrom()).toBe(act.videoList[1]!.url)
   })
 
   it('a refused read toasts and keeps the empty "video_zf" view; a pull reads again', async () => {
     failNext(ACT_PATH, 500, { msg: '爆店码不存在', method: 'GET' })
     await open(VIDEO, { sn: 'SA2506010001' })
-    expect(toast.mock.calls.map((call) => call[0])).toEqual(['爆店码不存在'])
+    expect(toasts()).toEqual(['爆店码不存在'])
     expect(labels()).toContain('活动视频 (0个)')
 
     page().getComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')

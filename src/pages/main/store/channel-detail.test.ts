@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import { feedback, nav, navigation } from '@/platform'
+import { describe, expect, it } from 'vitest'
+import { nav, navigation } from '@/platform'
 import { settle, stubPage, usePageStack } from '@/test/page-stack'
-import { useSession } from '@/test/session'
+import { useLoggedInSession } from '@/test/logged-in'
 import { db, failNext } from '@mock/control'
 import StoreSceneDetailPage from './scene-detail.vue'
 import StoreWorkDetailPage from './work-detail.vue'
@@ -11,16 +11,8 @@ const WORK = '/pages/main/store/work-detail'
 const QRCODE = '/pages/main/store/qrcode'
 const SHARES = '/client/store/v1/activity/share/page'
 
-const session = useSession()
+const { session, toasts } = useLoggedInSession()
 const stack = usePageStack({ [SCENE]: StoreSceneDetailPage, [WORK]: StoreWorkDetailPage, [QRCODE]: stubPage('StoreQrcodePage') })
-let toast: MockInstance<typeof feedback.toast>
-
-beforeEach(() => {
-  session.logIn()
-  toast = vi.spyOn(feedback, 'toast').mockImplementation(() => {})
-  vi.spyOn(feedback, 'showLoading').mockImplementation(() => {})
-  vi.spyOn(feedback, 'hideLoading').mockImplementation(() => {})
-})
 
 const pages = [
   {
@@ -71,7 +63,7 @@ describe.each(pages)('$title', ({ route, title, label, path, filter, row }) => {
     const record = row()
     failNext(path, 500, { msg: '读取失败', method: 'GET' })
     await stack.open(route, { sn: record.sn })
-    expect(toast.mock.calls.map((call) => call[0])).toEqual(['读取失败'])
+    expect(toasts()).toEqual(['读取失败'])
     expect(stack.stack().at(-1)).toBe(route)
   })
 

@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import { feedback, navigation } from '@/platform'
+import { describe, expect, it } from 'vitest'
+import { navigation } from '@/platform'
 import { settle, usePageStack } from '@/test/page-stack'
-import { useSession } from '@/test/session'
+import { useLoggedInSession } from '@/test/logged-in'
 import { db, failNext } from '@mock/control'
 import StoreWorkBindPage from './work-bind.vue'
 import StoreWorkMyPage from './work-my.vue'
@@ -13,18 +13,9 @@ const PAGE_PATH = '/client/store/v1/activity/work/page'
 // A running store code of another merchant that the main user has not joined yet.
 const CODE = 'JOIN66'
 
-const session = useSession()
+const { session, toasts } = useLoggedInSession()
 const stack = usePageStack({ [MY]: StoreWorkMyPage, [BIND]: StoreWorkBindPage })
-let toast: MockInstance<typeof feedback.toast>
 
-beforeEach(() => {
-  session.logIn()
-  toast = vi.spyOn(feedback, 'toast').mockImplementation(() => {})
-  vi.spyOn(feedback, 'showLoading').mockImplementation(() => {})
-  vi.spyOn(feedback, 'hideLoading').mockImplementation(() => {})
-})
-
-const toasts = () => toast.mock.calls.map((call) => call[0])
 const joins = async () => (await session.requests(JOIN_PATH)).filter((request) => request.method === 'POST')
 const myWorks = () => db.works.filter((work) => work.uid === 10001)
 

@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { nav } from '@/platform'
 import { PALETTE } from '@/common/helper'
 import { failNext } from '@mock/control'
 import { settle, usePageStack } from '@/test/page-stack'
 import { ACTIVITY, seededIn, useActivityServer } from '@/test/activity-server'
+import { useFullscreenSource } from '@/test/full-screen'
 import VideoActivityDetailPage from './activity-detail.vue'
 
 const DETAIL = '/pages/main/video/activity-detail'
@@ -24,21 +25,7 @@ const labels = () =>
     .map((one) => one.text())
 const gets = async () => (await kit.requests(ACTIVITY, 'GET')).map((one) => one.query)
 
-// Where the full-screen request found the player's source.
-let playedFrom: string | null | undefined
-beforeEach(() => {
-  playedFrom = undefined
-  Object.defineProperty(HTMLElement.prototype, 'requestFullscreen', {
-    configurable: true,
-    writable: true,
-    value: vi.fn(async function (this: HTMLElement) {
-      playedFrom = this.getAttribute('src')
-    }),
-  })
-})
-afterEach(() => {
-  delete (HTMLElement.prototype as Partial<HTMLElement>).requestFullscreen
-})
+const playedFrom = useFullscreenSource()
 
 describe('VideoActivityDetailPage', () => {
   it('shows the five boxes of an AI-edited activity, the start as a day and the counts joined', async () => {
@@ -96,7 +83,7 @@ describe('VideoActivityDetailPage', () => {
     ).toEqual(row.videoList.map((video) => video.cover))
     await page().findAll('.covers__play')[1].trigger('click')
     await settle()
-    expect(playedFrom).toBe('https://cdn.test/v1.mp4')
+    expect(playedFrom()).toBe('https://cdn.test/v1.mp4')
   })
 
   it.each([

@@ -3,6 +3,7 @@ import { nav } from '@/platform'
 import { failNext } from '@mock/control'
 import { db } from '@mock/db'
 import { settle, stubPage, usePageStack } from '@/test/page-stack'
+import { showAgain, tapTabHeld } from '@/test/list-tabs'
 import { ACTIVITY, PAGE, STATE, STATS, ownRows, seededIn, useActivityServer } from '@/test/activity-server'
 import VideoActivityMyPage from './activity-my.vue'
 
@@ -44,14 +45,6 @@ const press = async (sn: string, text: string) => {
 const dialogOpen = () => !(page().get('.ux-video-model-delete').attributes('style') ?? '').includes('display: none')
 const pageQueries = async () => (await kit.requests(PAGE)).map((one) => one.query)
 
-/** Away to another page and back: the page is shown again. */
-async function showAgain() {
-  await nav.push(DETAIL, { sn: 'x' })
-  await settle()
-  await nav.back()
-  await settle()
-}
-
 describe('VideoActivityMyPage', () => {
   it('opens on "全部" with every activity of the user and the running count on "进行中"', async () => {
     await open(MY)
@@ -77,19 +70,11 @@ describe('VideoActivityMyPage', () => {
     ['已暂停', '3', ['已暂停']],
     ['已完成', '4', ['已完成']],
   ])('"%s" sends the filter code %s once the tap is handled', async (title, state, tags) => {
-    vi.useFakeTimers({ toFake: ['setTimeout'] })
-    try {
-      await nav.push(MY)
-      await vi.advanceTimersByTimeAsync(0)
-      await tabs()
-        .find((tab) => tab.get('.van-tab__text').text() === title)!
-        .trigger('click')
-      expect(await kit.requests(PAGE)).toHaveLength(1)
-      await vi.advanceTimersByTimeAsync(0)
-    } finally {
-      vi.useRealTimers()
-    }
-    await settle()
+    await tapTabHeld(
+      MY,
+      () => tabs().find((tab) => tab.get('.van-tab__text').text() === title)!,
+      async () => expect(await kit.requests(PAGE)).toHaveLength(1),
+    )
     expect(await pageQueries()).toEqual([
       { state: '0', page: '1' },
       { state, page: '1' },
@@ -119,17 +104,17 @@ describe('VideoActivityMyPage', () => {
     const before = tabs()[1].get('.van-badge').text()
     const paused = seededIn(5)
     paused.state = 4
-    await showAgain()
+    await showAgain(DETAIL, { sn: 'x' })
     expect(tabs()[1].get('.van-badge').text()).toBe(String(Number(before) + 1))
 
     failNext(STATS, 500, { msg: '统计暂不可用' })
     paused.state = 5
-    await showAgain()
+    await showAgain(DETAIL, { sn: 'x' })
     expect(kit.toasts()).toEqual(['统计暂不可用'])
     expect(tabs()[1].get('.van-badge').text()).toBe(String(Number(before) + 1))
 
     failNext(STATS, 'network')
-    await showAgain()
+    await showAgain(DETAIL, { sn: 'x' })
     expect(tabs()[1].get('.van-badge').text()).toBe(String(Number(before) + 1))
     expect(await kit.requests(STATS)).toHaveLength(4)
     expect(await kit.requests(PAGE)).toHaveLength(1)

@@ -4,6 +4,7 @@ import { $stateText, PALETTE } from '@/common/helper'
 import { failNext } from '@mock/control'
 import { db } from '@mock/db'
 import { settle, stubPage, useCpsServer, usePageStack } from '@/test/page-stack'
+import { showAgain, tapTabHeld } from '@/test/list-tabs'
 import VideoTaskMyPage from './task-my.vue'
 
 const MY = '/pages/main/video/task-my'
@@ -38,14 +39,6 @@ const card = (index: number) => {
     title: one.get('.task-item__title').text(),
     award: one.get('.task-item__award').text(),
   }
-}
-
-/** Away to another page and back, with the replies of the show in between. */
-async function showAgain() {
-  await nav.push(DETAIL, { sn: 'x' })
-  await settle()
-  await nav.back()
-  await settle()
 }
 
 describe('VideoTaskMyPage', () => {
@@ -90,19 +83,11 @@ describe('VideoTaskMyPage', () => {
     ['已中止', '2', [-2, -1, 1]],
     ['已完成', '3', [5]],
   ])('"%s" sends state %s and reloads the list once the tap is handled', async (title, state, states) => {
-    vi.useFakeTimers({ toFake: ['setTimeout'] })
-    try {
-      await nav.push(MY)
-      await vi.advanceTimersByTimeAsync(0)
-      await tabs()
-        .find((one) => one.text().startsWith(title))!
-        .trigger('click')
-      expect(queries(PAGE)).toHaveLength(1)
-      await vi.advanceTimersByTimeAsync(0)
-    } finally {
-      vi.useRealTimers()
-    }
-    await settle()
+    await tapTabHeld(
+      MY,
+      () => tabs().find((one) => one.text().startsWith(title))!,
+      () => expect(queries(PAGE)).toHaveLength(1),
+    )
     expect(queries(PAGE)).toEqual([
       { state: '0', page: '1' },
       { state, page: '1' },
@@ -129,7 +114,7 @@ describe('VideoTaskMyPage', () => {
     await open(MY)
     expect(count().text()).toBe('12')
     db.tasks.find((row) => row.state === 3)!.state = 5
-    await showAgain()
+    await showAgain(DETAIL, { sn: 'x' })
     expect(count().text()).toBe('11')
     expect(queries(STATS)).toHaveLength(2)
     expect(queries(PAGE)).toHaveLength(1)
@@ -139,7 +124,7 @@ describe('VideoTaskMyPage', () => {
     await open(MY)
     failNext(STATS, 500, { msg: '统计暂不可用' })
     db.tasks.forEach((row) => (row.state = 5))
-    await showAgain()
+    await showAgain(DETAIL, { sn: 'x' })
     expect(toasts()).toEqual(['统计暂不可用'])
     expect(count().text()).toBe('12')
   })

@@ -4,6 +4,7 @@ import { PALETTE } from '@/common/helper'
 import { failNext } from '@mock/control'
 import { db, type LedgerRow } from '@mock/db'
 import { settle, stubPage, useCpsServer, usePageStack } from '@/test/page-stack'
+import { showAgain, tapTabHeld } from '@/test/list-tabs'
 import { markMoneyMoved } from '@/components/wallet/money-moves'
 import WalletIndexPage from './index.vue'
 
@@ -41,14 +42,6 @@ async function choose(title: string) {
   await tabs()
     .find((one) => one.text() === title)!
     .trigger('click')
-  await settle()
-}
-
-/** Away to another page and back, with the replies of the show in between. */
-async function showAgain() {
-  await nav.push(RECHARGE)
-  await settle()
-  await nav.back()
   await settle()
 }
 
@@ -115,19 +108,11 @@ describe('WalletIndexPage', () => {
     ['充值', '3', ['微信充值', '微信充值']],
     ['提现', '4', ['提现到微信', '提现到微信']],
   ])('"%s" sends type %s and reloads the list once the tap is handled', async (title, type, shown) => {
-    vi.useFakeTimers({ toFake: ['setTimeout'] })
-    try {
-      await nav.push(WALLET)
-      await vi.advanceTimersByTimeAsync(0)
-      await tabs()
-        .find((one) => one.text() === title)!
-        .trigger('click')
-      expect(queries(LEDGER)).toHaveLength(1)
-      await vi.advanceTimersByTimeAsync(0)
-    } finally {
-      vi.useRealTimers()
-    }
-    await settle()
+    await tapTabHeld(
+      WALLET,
+      () => tabs().find((one) => one.text() === title)!,
+      () => expect(queries(LEDGER)).toHaveLength(1),
+    )
     expect(queries(LEDGER)).toEqual([
       { type: '0', page: '1' },
       { type, page: '1' },
@@ -162,7 +147,7 @@ describe('WalletIndexPage', () => {
     await balanceIs('1,288.50')
     main().balance = 1488.5
     main().income = 3600
-    await showAgain()
+    await showAgain(RECHARGE)
     await balanceIs('1,488.50')
     expect(income()).toBe('累积收益 ¥3,600.00')
     expect(queries(STATS)).toHaveLength(2)
@@ -187,7 +172,7 @@ describe('WalletIndexPage', () => {
     ])
     expect(rows()[0]).toEqual(['微信充值', '+6.80', '2025-06-29 10:00:00'])
     expect(rows()).toHaveLength(9)
-    await showAgain()
+    await showAgain(RECHARGE)
     expect(queries(LEDGER)).toHaveLength(2)
   })
 
@@ -207,7 +192,7 @@ describe('WalletIndexPage', () => {
     await balanceIs('1,288.50')
     main().balance = 1
     failNext(STATS, 500, { msg: '统计暂不可用' })
-    await showAgain()
+    await showAgain(RECHARGE)
     expect(toasts()).toEqual(['统计暂不可用'])
     expect(balance()).toBe('1,288.50')
     expect(income()).toBe('累积收益 ¥3,560.20')
@@ -217,9 +202,9 @@ describe('WalletIndexPage', () => {
     await open(WALLET)
     await balanceIs('1,288.50')
     failNext(STATS, 500, { msg: '统计暂不可用', delay: 200 })
-    await showAgain()
+    await showAgain(RECHARGE)
     main().balance = 1488.5
-    await showAgain()
+    await showAgain(RECHARGE)
     await balanceIs('1,488.50')
     await new Promise((resolve) => setTimeout(resolve, 250))
     await settle()
