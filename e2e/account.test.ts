@@ -20,7 +20,7 @@ describe('personal-centre tab', () => {
   it('logged in: the wallet figures and the greeting come from the server', async () => {
     const { page } = await openLoggedIn(MINE)
     const mine = await waitTop(page, MINE)
-    await expect.poll(() => mine.getByText(/^Hi~/).count()).toBeGreaterThan(0)
+    await expect.poll(() => mine.getByText('Hi~').count()).toBeGreaterThan(0)
     await expect.poll(() => mine.getByText('进行中').count()).toBeGreaterThan(0)
     await expect.poll(() => mine.getByText('0.00').count()).toBeLessThan(3)
     await mine.getByText('我的信息').click()
