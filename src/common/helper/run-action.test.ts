@@ -44,10 +44,11 @@ describe('runAction', () => {
     expect(busy.value).toBe(false)
   })
 
-  it('hands a refusal to its own handler in place of the toast', async () => {
+  it('hands a refusal to its own handler in place of the toast, or leaves it to an operation that toasts it', async () => {
     const refused = vi.fn()
     expect(await runAction(async () => ({ code: 300, msg: '请先实名' }), { refused })).toBeUndefined()
     expect(refused).toHaveBeenCalledWith({ code: 300, msg: '请先实名' })
+    expect(await runAction(async () => ({ code: 101, msg: '验证码错误' }), { refusalToasted: true })).toBeUndefined()
     expect(shown().toasts).toEqual([])
   })
 

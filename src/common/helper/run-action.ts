@@ -13,6 +13,8 @@ export interface ActionOptions<T> {
   busy?: Ref<boolean>
   /** Takes a refusal in place of the toast of its `msg`. */
   refused?: (reply: ApiReply<T>) => void
+  /** The operation toasts its own refusal (a side effect of its module): no second toast. */
+  refusalToasted?: boolean
 }
 
 /**
@@ -22,7 +24,7 @@ export interface ActionOptions<T> {
  * what it had).
  */
 export async function runAction<T>(call: () => Promise<ApiReply<T>>, options: ActionOptions<T> = {}): Promise<ApiReply<T> | undefined> {
-  const { loading = '', success, busy, refused } = options
+  const { loading = '', success, busy, refused, refusalToasted } = options
   if (busy?.value) return undefined
   if (busy) busy.value = true
   try {
@@ -31,7 +33,7 @@ export async function runAction<T>(call: () => Promise<ApiReply<T>>, options: Ac
     if (loading !== false) feedback.hideLoading()
     if (reply.code !== SUCCESS) {
       if (refused) refused(reply)
-      else $toast(reply.msg ?? '')
+      else if (!refusalToasted) $toast(reply.msg ?? '')
       return undefined
     }
     if (success) $toast(success)

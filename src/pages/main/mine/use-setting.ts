@@ -77,7 +77,7 @@ export function useWechatRebind() {
       return $toast(wechatError(error))
     }
     // The operation refreshes the profile on success and toasts a refusal itself.
-    await runAction(() => api.user.postBindWechat({ code }), { loading: '绑定中', success: '更换成功', refused: () => undefined })
+    await runAction(() => api.user.postBindWechat({ code }), { loading: '绑定中', success: '更换成功', refusalToasted: true })
   }
 
   return { onRebind }
@@ -89,7 +89,7 @@ export function useLogout() {
   const pending = ref(false)
 
   async function onLogout(): Promise<void> {
-    await runAction(() => api.user.postLogout(), { busy: pending, refused: () => undefined })
+    await runAction(() => api.user.postLogout(), { busy: pending, refusalToasted: true })
   }
 
   return { onLogout }

@@ -25,7 +25,7 @@ export function usePhoneBind() {
     // The operation merges the phone and toasts either way.
     const reply = await runAction(() => api.user.putPhone({ phone: editData.phone, code: editData.code }), {
       busy: editLoad,
-      refused: () => undefined,
+      refusalToasted: true,
     })
     if (reply) return void nav.back()
     // A refusal or a cut network brings "获取验证码" back: the page has no other way on.
