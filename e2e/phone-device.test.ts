@@ -1,8 +1,7 @@
-import { readFileSync } from 'node:fs'
-import { createRequire } from 'node:module'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { acceptPrompt, toastText, waitTop } from './session'
+import { readQr } from './qr'
 import { SCANNED, type Choice } from './phone/answers'
 import { openPhone, toastNow, usePhone, type PhoneApp } from './phone/phone'
 
@@ -13,31 +12,8 @@ const ACT = '/pages/main/act/index'
 const QRCODE = '/pages/main/store/qrcode'
 const TEXT = 'https://api.lihe.example/h5/store/share?scene=SC-1&from=qrcode'
 
-const JSQR = readFileSync(createRequire(import.meta.url).resolve('jsqr'), 'utf8')
-
-/** What a camera reads from a JPEG, decoded in the page. */
-async function decode(page: Page, jpeg: Buffer) {
-  if (!(await page.evaluate(() => 'jsQR' in window))) await page.evaluate(JSQR)
-  return page.evaluate(
-    async (src) => {
-      const image = new Image()
-      await new Promise((resolve, reject) => {
-        image.onload = resolve
-        image.onerror = reject
-        image.src = src
-      })
-      const canvas = document.createElement('canvas')
-      canvas.width = image.naturalWidth
-      canvas.height = image.naturalHeight
-      const context = canvas.getContext('2d')!
-      context.drawImage(image, 0, 0)
-      const { data, width, height } = context.getImageData(0, 0, canvas.width, canvas.height)
-      type Decode = (data: Uint8ClampedArray, width: number, height: number) => { data: string } | null
-      return (window as unknown as { jsQR: Decode }).jsQR(data, width, height)?.data
-    },
-    `data:image/jpeg;base64,${jpeg.toString('base64')}`,
-  )
-}
+/** What a camera reads from a JPEG. */
+const decode = async (page: Page, jpeg: Buffer) => (await readQr(page, `data:image/jpeg;base64,${jpeg.toString('base64')}`)).text
 
 /** "扫一扫" on the personal-centre tab, through the app's own camera prompt. */
 async function openScan(choices: Record<string, Choice> = {}) {

@@ -1,9 +1,8 @@
-import { readFileSync } from 'node:fs'
-import { createRequire } from 'node:module'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { useBrowser } from './app'
 import { acceptPrompt, openLoggedIn, toastText, waitTop } from './session'
+import { readQr } from './qr'
 
 useBrowser()
 
@@ -11,8 +10,6 @@ const ROUTE = '/pages/main/store/qrcode'
 const SCENE = '/pages/main/store/scene-detail'
 /** A code text as the server might make it: "?", "&", "/", a "%" and an "=" inside a value. */
 const TEXT = 'https://api.lihe.example/h5/store/share?scene=SC-1&from=qrcode&next=/a/b%2Fc&sig=x=y'
-
-const JSQR = readFileSync(createRequire(import.meta.url).resolve('jsqr'), 'utf8')
 
 interface Saved {
   type: string
@@ -26,29 +23,6 @@ const saved = (page: Page) => page.evaluate(() => ((window.__SIM__ ?? {}) as { s
  * text sits inside the address's own encoding of the query.
  */
 const address = (qr: string) => `${ROUTE}?${new URLSearchParams({ qr }).toString()}`
-
-/** What a camera would read from the whole saved picture, and the picture's size. */
-async function scan(page: Page, dataUrl: string) {
-  // The app's policy refuses inline scripts; evaluated code is the test's own.
-  if (!(await page.evaluate(() => 'jsQR' in window))) await page.evaluate(JSQR)
-  return page.evaluate(async (src) => {
-    const image = new Image()
-    await new Promise((resolve, reject) => {
-      image.onload = resolve
-      image.onerror = reject
-      image.src = src
-    })
-    const canvas = document.createElement('canvas')
-    canvas.width = image.naturalWidth
-    canvas.height = image.naturalHeight
-    const context = canvas.getContext('2d')!
-    context.drawImage(image, 0, 0)
-    const { data, width, height } = context.getImageData(0, 0, canvas.width, canvas.height)
-    type Decode = (data: Uint8ClampedArray, width: number, height: number) => { data: string } | null
-    const found = (window as unknown as { jsQR: Decode }).jsQR(data, width, height)
-    return { text: found?.data, width, height }
-  }, dataUrl)
-}
 
 /** Taps "保存二维码", accepting the album prompt the first time it asks. */
 async function save(page: Page) {
@@ -77,7 +51,7 @@ describe('the store QR code poster', () => {
       expect(file.type).toBe('image/jpeg')
       expect(file.dataUrl.startsWith('data:image/jpeg;base64,')).toBe(true)
       // 340 × 550 poster pixels at three painted pixels each.
-      expect(await scan(page, file.dataUrl)).toEqual({ text: TEXT, width: 1020, height: 1650 })
+      expect(await readQr(page, file.dataUrl)).toEqual({ text: TEXT, width: 1020, height: 1650 })
     }
   })
 
@@ -90,7 +64,7 @@ describe('the store QR code poster', () => {
     await save(page)
     await expect.poll(async () => (await saved(page)).length).toBe(1)
     const [file] = await saved(page)
-    expect((await scan(page, file.dataUrl)).text).toBe('https://api.lihe.example/h5/store/share?scene=SC2506010004&from=qrcode')
+    expect((await readQr(page, file.dataUrl)).text).toBe('https://api.lihe.example/h5/store/share?scene=SC2506010004&from=qrcode')
   })
 
   it.each([

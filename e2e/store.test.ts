@@ -1,8 +1,8 @@
-import jsQR from 'jsqr'
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { openApp, topPage, useBrowser } from './app'
 import { acceptPrompt, MAIN_TOKEN, openLoggedIn, toastText, waitTop } from './session'
+import { readQr } from './qr'
 
 useBrowser()
 
@@ -47,28 +47,6 @@ function failNext(page: Page, path: string, code: number | 'network', msg?: stri
     code,
     msg,
   ] as const)
-}
-
-/** What a camera would read from a saved picture: its pixels are read in the page and decoded here. */
-async function scan(page: Page, dataUrl: string) {
-  const { pixels, width, height } = await page.evaluate(async (src) => {
-    const image = new Image()
-    await new Promise((resolve, reject) => {
-      image.onload = resolve
-      image.onerror = reject
-      image.src = src
-    })
-    const canvas = document.createElement('canvas')
-    canvas.width = image.naturalWidth
-    canvas.height = image.naturalHeight
-    const context = canvas.getContext('2d')!
-    context.drawImage(image, 0, 0)
-    const { data } = context.getImageData(0, 0, canvas.width, canvas.height)
-    let binary = ''
-    for (let at = 0; at < data.length; at += 0x8000) binary += String.fromCharCode(...data.subarray(at, at + 0x8000))
-    return { pixels: btoa(binary), width: canvas.width, height: canvas.height }
-  }, dataUrl)
-  return jsQR(new Uint8ClampedArray(Buffer.from(pixels, 'base64')), width, height)?.data
 }
 
 const simVideo = (name: string, duration: number) => ({
@@ -169,7 +147,7 @@ describe("the merchant's store codes", () => {
     await expect.poll(() => toastText(page)).toBe('保存成功')
     const [file] = await saved(page)
     expect(file!.type).toBe('image/jpeg')
-    expect(await scan(page, file!.dataUrl)).toBe(qrcode)
+    expect((await readQr(page, file!.dataUrl)).text).toBe(qrcode)
 
     await poster.getByAltText('返回').click()
     await waitTop(page, DETAIL)
