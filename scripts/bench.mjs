@@ -1,36 +1,55 @@
-// Speed figures on a slowed phone-sized Chromium: page opening, a long list, heap growth,
-// poster painting. Prints a table and writes bench/results/latest.md; never fails the run.
+// What a user waits for, on a slowed phone-sized Chromium, beside a floor: a bare Vue + Pinia +
+// Vant page (bench/floor) that shows the same first product page. Both are built as they ship,
+// without the stand-in, and talk to it over HTTP (scripts/standin.mjs). The first screen is timed
+// on two links; page opening, a long list, heap growth and posters on the app alone. Prints one
+// table and writes bench/results/latest.md; never fails the run over a missed target.
 import { execFileSync, spawn } from 'node:child_process'
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
+import { createSecureServer } from 'node:http2'
+import { createServer } from 'node:http'
+import { cpus, tmpdir, totalmem } from 'node:os'
+import { extname, join, normalize, resolve } from 'node:path'
+import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
+import { createServer as createViteServer, loadConfigFromFile } from 'vite'
 
-const PORT = Number(process.env.BENCH_PORT ?? 4510)
-const BASE = `http://127.0.0.1:${PORT}`
-// Its own build folder, so the e2e build in dist/ stays as it is.
-const DIST = 'node_modules/.cache/lihe-bench/dist'
-const RUNS = 5
-const CPU = 4
+// Their own build folders, so the e2e build in dist/ stays as it is.
+const CACHE = resolve('node_modules/.cache/lihe-bench')
+const TLS = certificate()
+const PORT = Number(process.env.BENCH_PORT ?? 4600)
+const APP = `${TLS ? 'https' : 'http'}://127.0.0.1:${PORT}`
+const FLOOR = `${TLS ? 'https' : 'http'}://127.0.0.1:${PORT + 1}`
+const DEBUG_PORT = PORT + 2
+const API = `http://127.0.0.1:${Number(process.env.STANDIN_PORT ?? PORT + 21)}`
+const APP_DIST = join(CACHE, 'dist')
+const FLOOR_DIST = join(CACHE, 'floor')
 const INDEX = '/pages/tabbar/cps'
-const API = 'https://api.lihe.example'
+const MINE = '/pages/tabbar/mine'
 const TOKEN = 'mock-token-10001'
-const OPEN_TARGET = 100
-const POSTER_TARGET = 400
-const HEAP_TARGET_MB = 5
-const FRAME_TARGET = 50
-const FLAT_TARGET = 1.5
+const CPU = 4
+// 150 ms round trip, 1.6 Mbps down, 750 kbps up: Lighthouse's mobile link.
+const LINK = { latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 }
+const FIRST_RUNS = Number(process.env.BENCH_FIRST_RUNS ?? 5)
+// Each opening run is a fresh context: its first visit of a route is the cold one.
+const OPEN_RUNS = Number(process.env.BENCH_OPEN_RUNS ?? 10)
+const POSTER_RUNS = 5
+const FIRST_CARDS = 20
 const LIST_PAGES = 50
 const PAGE_ROWS = 20
-// BENCH_PARTS=open,list,heap,poster runs only those parts (and leaves latest.md alone);
-// BENCH_ROUTES=detail,cps keeps only the routes that contain one of the words.
-const PARTS = new Set((process.env.BENCH_PARTS ?? 'open,list,heap,poster').split(','))
-const FULL = PARTS.size === 4
+const TARGET = { firstKB: 95, cardRatio: 1.2, lighthouse: 95, cls: 0.05, open: 100, listRatio: 1.3, frame: 50, heapMB: 5, poster: 400 }
+// BENCH_PARTS=first,lighthouse,open,list,heap,poster runs only those parts (and leaves latest.md
+// alone); BENCH_ROUTES=detail,cps keeps only the routes that contain one of the words.
+const ALL_PARTS = ['first', 'lighthouse', 'open', 'list', 'heap', 'poster']
+const PARTS = new Set((process.env.BENCH_PARTS ?? ALL_PARTS.join(',')).split(','))
+const FULL = ALL_PARTS.every((part) => PARTS.has(part)) && !process.env.BENCH_ROUTES
 const ROUTE_WORDS = process.env.BENCH_ROUTES?.split(',')
+// A page of the static servers that is none of the app's: storage is seeded there, nothing cached.
+const BLANK = '/__bench/blank'
 
 // Pages that leave at once without their query get a real one from the stand-in's seed
 // (mock/seed.ts); 'product' and 'goods' are looked up in the stand-in's lists at start.
 const QUERIES = {
   '/pages/main/common/webview': { mode: 'user' },
-  '/pages/main/common/updater': { obj: JSON.stringify({ edition_name: '1.3.0', describe: '修复已知问题', edition_url: 'https://www.lihe.example/app', edition_force: 0 }) },
   '/pages/main/message/detail': { id: '1000125' },
   '/pages/main/video/task-detail': { sn: 'VT2506150001' },
   '/pages/main/video/task-action': { sn: 'VT2506150001' },
@@ -40,11 +59,59 @@ const QUERIES = {
   '/pages/main/store/act-reward': { sn: 'SA2506010001' },
   '/pages/main/store/scene-detail': { sn: 'SC2506010001' },
   '/pages/main/store/work-detail': { sn: 'WK2506010001' },
-  '/pages/main/store/qrcode': { qr: encodeURIComponent('https://api.lihe.example/h5/store/share?scene=SC2506010001&from=qrcode') },
+  '/pages/main/store/qrcode': { qr: encodeURIComponent(`${API}/h5/store/share?scene=SC2506010001&from=qrcode`) },
   '/pages/main/act/apply': { sn: 'AA2506010001' },
   '/pages/main/act/task': { sn: 'AT2506020001' },
   '/pages/main/cps/product': { id: 'product' },
   '/pages/main/cps/goods': { id: 'goods' },
+}
+
+// Pages that cannot be opened from outside, and why.
+const SKIPPED = { '/pages/main/common/updater': "opened only with a record of the app's own update check" }
+
+// The two pages under test: where each opens and what its product cards are.
+const SUBJECTS = {
+  app: { base: APP, path: INDEX, cards: '.ux-cps-list-product .ux-cps-part-product' },
+  floor: { base: FLOOR, path: '/', cards: '.floor-card' },
+}
+
+// The builds are served over HTTP/2, as a CDN serves them: over HTTP/1.1 the app's first-screen
+// files would queue six at a time behind the slowed round trips. That needs TLS, so a
+// certificate for 127.0.0.1 is made once with openssl; without openssl it is HTTP/1.1.
+function certificate() {
+  const key = join(CACHE, 'tls-key.pem')
+  const cert = join(CACHE, 'tls-cert.pem')
+  if (!existsSync(cert)) {
+    try {
+      mkdirSync(CACHE, { recursive: true })
+      execFileSync(
+        'openssl',
+        [
+          'req',
+          '-x509',
+          '-newkey',
+          'ec',
+          '-pkeyopt',
+          'ec_paramgen_curve:prime256v1',
+          '-nodes',
+          '-keyout',
+          key,
+          '-out',
+          cert,
+          '-days',
+          '3650',
+          '-subj',
+          '/CN=127.0.0.1',
+          '-addext',
+          'subjectAltName=IP:127.0.0.1',
+        ],
+        { stdio: 'ignore' },
+      )
+    } catch {
+      return null
+    }
+  }
+  return { key: readFileSync(key), cert: readFileSync(cert) }
 }
 
 function chromiumPath() {
@@ -69,57 +136,288 @@ async function waitFor(url, ms) {
     }
     await new Promise((resolve) => setTimeout(resolve, 200))
   }
-  throw new Error(`preview server did not answer at ${url}`)
+  throw new Error(`nothing answered at ${url}`)
 }
 
 const quantile = (values, q) => {
   const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)]
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))]
 }
+const median = (values) => (values.length ? quantile(values, 0.5) : null)
 const ms = (value) => (value == null ? 'n/a' : `${Math.round(value)} ms`)
-const verdict = (value, target) => (value == null ? 'n/a' : value <= target ? 'PASS' : 'FAIL')
+const kB = (bytes) => (bytes == null ? 'n/a' : `${(bytes / 1000).toFixed(1)} kB`)
+const atMost = (value, target) => (value == null ? 'n/a' : value <= target ? 'PASS' : 'FAIL')
+const ratioOf = (a, b) => (a == null || !b ? null : a / b)
+const times = (ratio) => (ratio == null ? 'n/a' : `${ratio.toFixed(2)}×`)
 
-// The page tells its routes from the same module table it runs on.
-async function routes() {
-  const source = await import('node:fs').then((fs) => fs.readFileSync('src/page-table.ts', 'utf8'))
-  return [...source.matchAll(/route: '([^']+)'.*?(tab: \d)?, load/g)]
-    .map((match) => ({ route: match[1], tab: Boolean(match[2]), query: QUERIES[match[1]] }))
-    .filter((row) => !ROUTE_WORDS || ROUTE_WORDS.some((word) => row.route.includes(word)))
+// --- Builds and servers ---
+
+// However this process ends, what it started ends with it.
+const CHILDREN = new Set()
+process.once('exit', () => {
+  for (const child of CHILDREN) child.kill('SIGTERM')
+})
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.once(signal, () => process.exit(130))
+
+function build() {
+  // Every host the app talks to is the stand-in, as a deployment's API, CDN and map service.
+  // NODE_ENV as a release build has it, whatever this process was given.
+  const env = {
+    ...process.env,
+    NODE_ENV: 'production',
+    VITE_MOCK: 'off',
+    VITE_API_HOST: API,
+    VITE_CDN_HOST: API,
+    VITE_AGREEMENT_HOST: API,
+    VITE_AMAP_HOST: API,
+  }
+  execFileSync('npx', ['vite', 'build', '--outDir', APP_DIST, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env })
+  execFileSync(
+    'npx',
+    ['vite', 'build', '--config', 'bench/floor/vite.config.ts', '--outDir', FLOOR_DIST, '--emptyOutDir', '--logLevel', 'warn'],
+    { stdio: 'inherit', env },
+  )
 }
 
-// The ids that change with the stand-in's catalogue are read from its lists.
-async function liveIds(page) {
-  return page.evaluate(async (api) => {
-    const product = (await (await fetch(api + '/client/cps/v1/product/page?cpsMode=dy')).json()).result.product_list.find((row) => row.price > 0).id
-    const goods = (await (await fetch(api + '/client/cps/v1/product/page?cpsMode=pdd')).json()).result.goods_list[0].goods_sign
-    return { product, goods }
-  }, API)
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ttf': 'font/ttf',
+  '.mp4': 'video/mp4',
+}
+const COMPRESSIBLE = /^(text\/|application\/json|image\/svg)/
+
+// A build's files as a CDN serves them: gzip (zlib's default level, as scripts/size.mjs counts),
+// hashed assets cached for good, any other path answered with index.html.
+function serveStatic(dir, port) {
+  const files = new Map()
+  const read = (file) => {
+    if (!files.has(file)) {
+      const raw = readFileSync(file)
+      const type = TYPES[extname(file)] ?? 'application/octet-stream'
+      files.set(file, { raw, type, gz: COMPRESSIBLE.test(type) ? gzipSync(raw) : null })
+    }
+    return files.get(file)
+  }
+  const answer = (req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://host').pathname)
+    if (path === BLANK) {
+      res.writeHead(200, { 'content-type': 'text/html', 'cache-control': 'no-store' })
+      return res.end('<!doctype html><title>bench</title>')
+    }
+    let file = join(dir, normalize(path))
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html')
+    const { raw, type, gz } = read(file)
+    const body = gz && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '') ? gz : raw
+    res.writeHead(200, {
+      'content-type': type,
+      'content-length': body.length,
+      'cache-control': path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+      vary: 'accept-encoding',
+      ...(body === gz ? { 'content-encoding': 'gzip' } : {}),
+    })
+    res.end(req.method === 'HEAD' ? undefined : body)
+  }
+  const server = TLS ? createSecureServer({ ...TLS, allowHTTP1: true }, answer) : createServer(answer)
+  // An HTTP/2 server keeps its sessions open: they are closed with it.
+  server.sessions = new Set()
+  server.on('session', (session) => {
+    server.sessions.add(session)
+    session.on('close', () => server.sessions.delete(session))
+  })
+  return new Promise((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(port, '127.0.0.1', () => resolve(server))
+  })
 }
 
-function withIds(table, ids) {
-  for (const row of table) if (row.query?.id in ids) row.query = { id: ids[row.query.id] }
-  return table
+function stopServer(server) {
+  server.close()
+  for (const session of server.sessions) session.destroy()
+  server.closeAllConnections?.()
 }
 
-async function openPage(browser) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-  await context.addInitScript((token) => {
-    if (window !== window.top) return
-    window.__SIM__ = { consent: true }
-    // Timings are cleared as the bench goes; a page's own many requests must not fill them.
-    performance.setResourceTimingBufferSize(5000)
-    if (window.sessionStorage.getItem('bench-seeded')) return
-    window.sessionStorage.setItem('bench-seeded', '1')
-    window.localStorage.setItem('lifeData', JSON.stringify({ vuex_token: token, vuex_login: true, vuex_network: 'wifi' }))
-  }, TOKEN)
+async function startStandin() {
+  const port = new URL(API).port
+  // Someone else's stand-in there would answer with its own state.
+  const taken = await fetch(API).then(
+    () => true,
+    () => false,
+  )
+  if (taken) throw new Error(`${API} is in use: set STANDIN_PORT to a free port`)
+  const child = spawn(process.execPath, ['scripts/standin.mjs'], {
+    env: { ...process.env, STANDIN_PORT: port },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  })
+  CHILDREN.add(child)
+  const until = Date.now() + 60000
+  while (Date.now() < until) {
+    if (child.exitCode != null) throw new Error(`the stand-in stopped (exit ${child.exitCode})`)
+    try {
+      if ((await control('reset')) !== undefined) return child
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 300))
+  }
+  throw new Error(`the stand-in did not answer at ${API}`)
+}
+
+async function control(name, ...args) {
+  const reply = await fetch(`${API}/__standin/${name}`, { method: 'POST', body: JSON.stringify(args) })
+  if (!reply.ok) throw new Error(`stand-in control ${name}: HTTP ${reply.status}`)
+  return (await reply.json()).result
+}
+
+// --- Pages in the browser ---
+
+// A returning user: consent given and logged in, so the first screen is the product list.
+function seedStorage(token) {
+  if (window !== window.top || window.sessionStorage.getItem('bench-seeded')) return
+  window.sessionStorage.setItem('bench-seeded', '1')
+  window.localStorage.setItem('privacy_consent', 'true')
+  window.localStorage.setItem('lifeData', JSON.stringify({ vuex_token: token, vuex_login: true, vuex_network: 'wifi' }))
+}
+
+// The page's loading ahead stays off where a phone has no need of it (its chunks are in the app
+// bundle): the connection says data saving is on.
+function prefetchOff() {
+  if (typeof NetworkInformation === 'function')
+    Object.defineProperty(NetworkInformation.prototype, 'saveData', { configurable: true, get: () => true })
+}
+
+// The API requests in flight, counted until their body is read, so "content shown" can wait
+// for a page's data rather than its empty frame.
+function countApiRequests(api) {
+  if (window !== window.top) return
+  let open = 0
+  window.__benchApi = { open: () => open, last: 0 }
+  const original = window.fetch
+  window.fetch = function (input, init) {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url
+    if (!url.startsWith(api)) return original.call(this, input, init)
+    open += 1
+    const done = () => {
+      open -= 1
+      window.__benchApi.last = performance.now()
+    }
+    return original.call(this, input, init).then(
+      (response) => {
+        response.clone().arrayBuffer().then(done, done)
+        return response
+      },
+      (error) => {
+        done()
+        throw error
+      },
+    )
+  }
+}
+
+// In the first screen's document from its first moment: the time the 20th card is drawn (the
+// frame after the one it shows in), the largest paint and the layout shifts.
+function watchFirstScreen([cards, count]) {
+  if (window !== window.top) return
+  const marks = (window.__benchFirst = { card: null, lcp: null, shifts: [] })
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) marks.lcp = entry.startTime
+  }).observe({ type: 'largest-contentful-paint', buffered: true })
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (!entry.hadRecentInput) marks.shifts.push([entry.startTime, entry.value])
+  }).observe({ type: 'layout-shift', buffered: true })
+  const tick = () => {
+    if (document.querySelectorAll(cards)[count - 1]?.checkVisibility()) return requestAnimationFrame(() => (marks.card = performance.now()))
+    requestAnimationFrame(tick)
+  }
+  requestAnimationFrame(tick)
+}
+
+// In the page: resolves with the time the route's page shows its content, or null after
+// `limit`. Shown: the page is the visible one, no API request is open, nothing in it says it is
+// loading; the mark is the next frame (the one that drew it), and it counts once the state holds
+// for `hold` more frames (and as many 16 ms), so a request that leaves a moment after the first
+// frame starts the wait again.
+const SHOWN = `window.__benchShown = (route, t0, limit = 4000, hold = 3) => new Promise((resolve) => {
+  // Placeholders and spinners; a picture still loading (van-image__loading) is not the page's data.
+  const BUSY = '.van-skeleton, [class*="skeleton"], .van-loading, [class*="--loading"]'
+  const top = () => [...document.querySelectorAll('.ux-page[data-route="' + route + '"]')].find((el) => el.checkVisibility())
+  const why = () => {
+    const el = top()
+    if (!el) return 'not on top'
+    if (window.__benchApi.open() > 0) return window.__benchApi.open() + ' API requests open'
+    const busy = [...el.querySelectorAll(BUSY)].find((node) => node.checkVisibility())
+    if (busy) return 'loading: .' + [...busy.classList].join('.')
+    // A loading toast on its way out (the fade's leave) no longer hides anything.
+    if ([...document.querySelectorAll('.van-toast--loading')].some((toast) => toast.checkVisibility() && !/-leave-/.test(toast.className))) return 'loading toast'
+    return ''
+  }
+  let ready = 0
+  let mark = null
+  // BENCH_TRACE: what the page waited on, as it changed.
+  let said
+  window.__benchSteps = []
+  const tick = () => {
+    const now = performance.now()
+    const waiting = why()
+    if (waiting !== said) window.__benchSteps.push(Math.round(now - t0) + ' ms ' + (waiting || 'shown'))
+    said = waiting
+    if (!waiting) {
+      ready += 1
+      if (ready === 2) mark = now - t0
+      if (ready >= 2 + hold && now - t0 - mark >= hold * 16) return resolve(mark)
+    } else {
+      ready = 0
+      mark = null
+    }
+    if (now - t0 > limit) {
+      window.__benchWhy = why()
+      return resolve(null)
+    }
+    requestAnimationFrame(tick)
+  }
+  tick()
+})`
+
+async function newPhoneContext(browser, { prefetch = false, first } = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
+  await context.addInitScript(seedStorage, TOKEN)
+  // Timings are cleared as the bench goes; a page's own many requests must not fill them.
+  await context.addInitScript(() => performance.setResourceTimingBufferSize(5000))
+  if (!prefetch) await context.addInitScript(prefetchOff)
+  if (first) await context.addInitScript(watchFirstScreen, first)
+  else {
+    await context.addInitScript(countApiRequests, API)
+    await context.addInitScript(SHOWN)
+  }
   const page = await context.newPage()
   if (process.env.BENCH_TRACE) page.on('console', (message) => message.text().startsWith('[bench]') && console.log(message.text()))
   const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
-  await page.goto(BASE + INDEX)
-  await page.locator(`.ux-page[data-route="${INDEX}"]:visible`).waitFor({ timeout: 20000 })
-  await findNav(page)
   return { context, page, cdp }
+}
+
+// The app on its index page, its navigator found, no link throttled.
+async function openApp(browser) {
+  const opened = await newPhoneContext(browser)
+  await opened.page.goto(APP + INDEX)
+  await opened.page.locator(`.ux-page[data-route="${INDEX}"]:visible`).waitFor({ timeout: 20000 })
+  await findNav(opened.page)
+  return opened
 }
 
 // The app does not put its navigator on window: it is found among the exports of the modules
@@ -131,7 +429,11 @@ async function findNav(page) {
         (url) => url.startsWith(location.origin) && url.endsWith('.js'),
       ),
     )
-    const isNav = (value) => value && typeof value.push === 'function' && typeof value.switchTab === 'function' && typeof value.relaunch === 'function'
+    // A lazily loaded service answers any name with a function: a name no navigator has tells it.
+    const isNav = (value) =>
+      value &&
+      ['push', 'switchTab', 'relaunch', 'back'].every((name) => typeof value[name] === 'function') &&
+      typeof value.__benchNoSuchMethod !== 'function'
     for (const url of urls) {
       const module = await import(url).catch(() => ({}))
       for (const value of Object.values(module)) {
@@ -145,73 +447,280 @@ async function findNav(page) {
   if (!found) throw new Error('the app navigator was not found among the loaded modules')
 }
 
-// In the page: resolves with the time the route's page is painted. The check runs in each
-// frame's callback; once the page shows there, that frame draws it, and the next frame's
-// callback is the mark. (A timer after the frame would also count the stand-in's queued work:
-// every request, pictures too, is answered by script on this same thread.)
-const PAINTED = `window.__benchPainted = (route, t0, limit = 4000) => new Promise((resolve) => {
-  const shown = () => [...document.querySelectorAll('.ux-page[data-route="' + route + '"]')].some((el) => el.checkVisibility())
-  const tick = () => {
-    if (shown()) return requestAnimationFrame(() => resolve(performance.now() - t0))
-    if (performance.now() - t0 > limit) return resolve(null)
-    requestAnimationFrame(tick)
-  }
-  tick()
-})`
+// --- The first screen, app and floor ---
 
-async function settle(page, route = INDEX) {
-  await page.evaluate(
-    async ([index, target]) => {
-      window.__benchNav.relaunch(index).catch(() => undefined)
-      await window.__benchPainted(index, performance.now())
-      if (target !== index) {
-        window.__benchNav.switchTab(target).catch(() => undefined)
-        await window.__benchPainted(target, performance.now())
+// Session windows of layout shifts (gaps under 1 s, at most 5 s long); CLS is the largest.
+function cumulativeShift(shifts) {
+  let worst = 0
+  let sum = 0
+  let start = -Infinity
+  let last = -Infinity
+  for (const [time, value] of shifts) {
+    if (time - last > 1000 || time - start > 5000) {
+      sum = 0
+      start = time
+    }
+    sum += value
+    last = time
+    worst = Math.max(worst, sum)
+  }
+  return worst
+}
+
+// One cold load in a fresh context: `web` slows every request, `phone` only the stand-in's
+// (API and pictures), the assets being in the app bundle there.
+async function firstScreen(browser, subject, profile, prefetch) {
+  const { context, page, cdp } = await newPhoneContext(browser, { prefetch, first: [subject.cards, FIRST_CARDS] })
+  try {
+    if (profile === 'web') await cdp.send('Network.emulateNetworkConditions', { offline: false, ...LINK })
+    else
+      await cdp.send('Network.emulateNetworkConditionsByRule', {
+        offline: false,
+        matchedNetworkConditions: [{ urlPattern: `${API}/*`, ...LINK }],
+      })
+    await page.goto(subject.base + subject.path, { waitUntil: 'commit' })
+    await page.waitForFunction(() => window.__benchFirst?.card != null, undefined, { polling: 100, timeout: 30000 })
+    return await page.evaluate(async () => {
+      // The largest paint may be a picture that comes after the cards: wait for the link to be
+      // quiet for 500 ms (at most 4 s).
+      const since = performance.now()
+      while (performance.now() - since < 4000) {
+        const ends = performance.getEntriesByType('resource').map((entry) => entry.responseEnd)
+        const pictures = [...document.images].every((image) => image.loading === 'lazy' || image.complete)
+        if (pictures && performance.now() - Math.max(0, ...ends) > 500) break
+        await new Promise((resolve) => setTimeout(resolve, 100))
       }
-      // A tap comes on a screen that has finished loading: no request for 300 ms, then an idle
-      // moment (at most 3 s), so one page's leftovers are not timed as the next one's.
+      const { card, lcp, shifts } = window.__benchFirst
+      const code = performance
+        .getEntriesByType('resource')
+        .filter(
+          (entry) =>
+            entry.name.startsWith(location.origin) && /\.(js|css)$/.test(new URL(entry.name).pathname) && entry.responseEnd <= card,
+        )
+      const protocols = [...new Set(code.map((entry) => entry.nextHopProtocol))].join(' ')
+      // BENCH_TRACE: every request before the card, start to end.
+      const timeline = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime < card)
+        .map(
+          (entry) =>
+            `${Math.round(entry.startTime)}–${Math.round(entry.responseEnd)} ${entry.initiatorType} ${new URL(entry.name).pathname.split('/').pop()}`,
+        )
+      const navigation = performance.getEntriesByType('navigation')[0]
+      timeline.unshift(
+        `0–${Math.round(navigation.responseEnd)} document, DOMContentLoaded ${Math.round(navigation.domContentLoadedEventEnd)}`,
+      )
+      return {
+        card,
+        lcp,
+        shifts,
+        bytes: code.reduce((sum, entry) => sum + entry.encodedBodySize, 0),
+        files: code.length,
+        protocols,
+        timeline,
+      }
+    })
+  } catch (error) {
+    console.log(`  ${profile} ${subject.base}: ${error.message.split('\n')[0]}`)
+    return null
+  } finally {
+    await context.close()
+  }
+}
+
+async function firstScreens(browser) {
+  const result = {}
+  for (const profile of ['web', 'phone']) {
+    console.log(`first screen, ${profile} link (${FIRST_RUNS} cold runs each, app and floor in turn)…`)
+    // A browser loads ahead on a link it finds quick; a phone build never does.
+    const prefetch = profile === 'web'
+    const runs = { app: [], floor: [] }
+    for (let run = 0; run < FIRST_RUNS; run += 1) {
+      for (const name of ['app', 'floor']) {
+        const one = await firstScreen(browser, SUBJECTS[name], profile, prefetch)
+        if (one) runs[name].push({ ...one, cls: cumulativeShift(one.shifts) })
+        if (one && process.env.BENCH_TRACE && run === 0) console.log(`  ${name} before the 20th card:\n    ${one.timeline.join('\n    ')}`)
+        if (one)
+          console.log(
+            `  ${name} run ${run + 1}: 20th card ${ms(one.card)}, LCP ${ms(one.lcp)}, CLS ${cumulativeShift(one.shifts).toFixed(3)}, JS+CSS before it ${kB(one.bytes)} in ${one.files} files (${one.protocols})`,
+          )
+      }
+    }
+    result[profile] = runs
+  }
+  // The bytes without loading ahead, on the web link (where they cost the user's time).
+  result.code = {}
+  for (const name of ['app', 'floor']) {
+    const one = await firstScreen(browser, SUBJECTS[name], 'web', false)
+    result.code[name] = one && { bytes: one.bytes, files: one.files }
+    console.log(`  ${name}, loading ahead off: JS+CSS before the 20th card ${kB(one?.bytes)} in ${one?.files ?? 'n/a'} files`)
+  }
+  return result
+}
+
+// Lighthouse's mobile run (simulated slow 4G, CPU ×4) in a Chromium whose profile already holds
+// consent and login; null wherever it does not run.
+async function lighthouse(url) {
+  const dir = mkdtempSync(join(tmpdir(), 'lihe-bench-lh-'))
+  let chrome
+  try {
+    const seeding = await chromium.launchPersistentContext(dir, {
+      executablePath: chromiumPath(),
+      args: ['--no-first-run', '--ignore-certificate-errors'],
+    })
+    const page = seeding.pages()[0] ?? (await seeding.newPage())
+    await page.goto(new URL(BLANK, url).href)
+    await page.evaluate(seedStorage, TOKEN)
+    await seeding.close()
+    chrome = spawn(
+      chromiumPath(),
+      [
+        '--headless=new',
+        '--no-sandbox',
+        '--ignore-certificate-errors',
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        `--remote-debugging-port=${DEBUG_PORT}`,
+        `--user-data-dir=${dir}`,
+        'about:blank',
+      ],
+      { stdio: 'ignore' },
+    )
+    CHILDREN.add(chrome)
+    await waitFor(`http://127.0.0.1:${DEBUG_PORT}/json/version`, 20000)
+    const out = join(dir, 'report.json')
+    // --disable-storage-reset keeps the seeded storage; the cache is empty (the seeding page is not cached).
+    const args = [
+      '--yes',
+      'lighthouse@12',
+      url,
+      `--port=${DEBUG_PORT}`,
+      '--disable-storage-reset',
+      '--only-categories=performance',
+      '--output=json',
+      `--output-path=${out}`,
+      '--quiet',
+    ]
+    const code = await new Promise((resolve) => {
+      const run = spawn('npx', args, { stdio: ['ignore', 'ignore', 'pipe'], env: { ...process.env, CHROME_PATH: chromiumPath() } })
+      CHILDREN.add(run)
+      let errors = ''
+      run.stderr.on('data', (chunk) => (errors += chunk))
+      const timer = setTimeout(() => run.kill('SIGTERM'), 180000)
+      run.on('close', (status) => {
+        clearTimeout(timer)
+        CHILDREN.delete(run)
+        if (status !== 0) console.log(`  lighthouse ${url}: exit ${status} ${errors.trim().split('\n').slice(-3).join(' | ')}`)
+        resolve(status)
+      })
+    })
+    if (code !== 0 || !existsSync(out)) return null
+    const report = JSON.parse(readFileSync(out, 'utf8'))
+    const audit = (id) => report.audits[id]?.numericValue ?? null
+    const score = report.categories.performance.score
+    // The largest paint's element tells whether the run saw the product list.
+    const element = report.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet
+    console.log(`  ${url}: largest paint ${element ?? 'unknown'}`)
+    return score == null
+      ? null
+      : {
+          score: Math.round(score * 100),
+          lcp: audit('largest-contentful-paint'),
+          cls: audit('cumulative-layout-shift'),
+          tbt: audit('total-blocking-time'),
+          fcp: audit('first-contentful-paint'),
+        }
+  } catch (error) {
+    console.log(`  lighthouse ${url}: ${error.message.split('\n')[0]}`)
+    return null
+  } finally {
+    chrome?.kill('SIGTERM')
+    CHILDREN.delete(chrome)
+    rmSync(dir, { recursive: true, force: true })
+  }
+}
+
+// --- Opening pages, heap ---
+
+// The routes come from the page table the app runs on, read through Vite's module runner (it
+// names its routes by constants and bundles icons). A Vite server sets NODE_ENV for the whole
+// process: it is put back, so nothing started later is built or run as development.
+async function routes() {
+  const nodeEnv = process.env.NODE_ENV
+  const loaded = await loadConfigFromFile({ command: 'serve', mode: 'development' }, 'vite.config.ts', process.cwd(), 'silent')
+  const vite = await createViteServer({
+    configFile: false,
+    logLevel: 'error',
+    resolve: { alias: loaded?.config.resolve?.alias },
+    appType: 'custom',
+    server: { middlewareMode: true, hmr: false, ws: false, watch: null },
+    optimizeDeps: { noDiscovery: true, entries: [] },
+  })
+  try {
+    const { PAGES } = await vite.ssrLoadModule('/src/page-table.ts')
+    return PAGES.map((def) => ({ route: def.route, tab: def.tab !== undefined, query: QUERIES[def.route] })).filter(
+      (row) => !(row.route in SKIPPED) && (!ROUTE_WORDS || ROUTE_WORDS.some((word) => row.route.includes(word))),
+    )
+  } finally {
+    await vite.close()
+    if (nodeEnv === undefined) delete process.env.NODE_ENV
+    else process.env.NODE_ENV = nodeEnv
+  }
+}
+
+// The ids that change with the stand-in's catalogue are read from its lists.
+async function liveIds() {
+  const list = async (mode) => (await (await fetch(`${API}/client/cps/v1/product/page?cpsMode=${mode}`)).json()).result
+  return { product: (await list('dy')).product_list.find((row) => row.price > 0).id, goods: (await list('pdd')).goods_list[0].goods_sign }
+}
+
+function withIds(table, ids) {
+  for (const row of table) if (row.query?.id in ids) row.query = { id: ids[row.query.id] }
+  return table
+}
+
+// Back to where an opening starts, once that page shows its content and the link has been quiet
+// for 100 ms, then an idle moment: one page's leftovers are not timed as the next one's. The
+// index tab is opened from the "mine" tab, after a relaunch there closed it; every other page
+// from the index.
+async function settle(page, route) {
+  await page.evaluate(
+    async ([index, mine, target]) => {
+      const from = target === index ? mine : index
+      await (target === index ? window.__benchNav.relaunch(mine) : window.__benchNav.switchTab(index)).catch(() => undefined)
+      // The page left behind only has to have come back: its content was shown before.
+      await window.__benchShown(from, performance.now(), 4000, 1)
       const since = performance.now()
       while (performance.now() - since < 3000) {
-        const entries = performance.getEntriesByType('resource')
-        const last = entries.length ? Math.max(...entries.map((entry) => entry.responseEnd)) : 0
-        if (performance.now() - last > 300) break
-        await new Promise((resolve) => setTimeout(resolve, 50))
+        const ends = performance.getEntriesByType('resource').map((entry) => entry.responseEnd)
+        if (window.__benchApi.open() === 0 && performance.now() - Math.max(0, window.__benchApi.last, ...ends) > 100) break
+        await new Promise((resolve) => setTimeout(resolve, 25))
       }
       performance.clearResourceTimings()
-      await new Promise((resolve) => requestIdleCallback(resolve, { timeout: 1000 }))
+      await new Promise((resolve) => requestIdleCallback(resolve, { timeout: 200 }))
     },
-    [INDEX, route],
+    [INDEX, MINE, route],
   )
 }
 
 async function openTime(page, { route, tab, query }) {
-  // The index tab is opened from the "mine" tab, every other page from the index.
-  await settle(page, route === INDEX ? '/pages/tabbar/mine' : INDEX)
+  await settle(page, route)
   // Only the tab bar's pages are switched to; other tabbar-folder pages are pushed.
-  return page.evaluate(
-    async ([target, isTab, params, trace]) => {
-      const frames = []
-      const watcher = trace ? new PerformanceObserver((list) => frames.push(...list.getEntries())) : undefined
-      watcher?.observe({ type: 'long-animation-frame' })
+  const [took, why] = await page.evaluate(
+    async ([target, isTab, params]) => {
       const t0 = performance.now()
-      let settled = null
-      ;(isTab ? window.__benchNav.switchTab(target) : window.__benchNav.push(target, params)).then(() => (settled = performance.now() - t0)).catch(() => undefined)
-      const took = await window.__benchPainted(target, t0)
-      if (watcher) {
-        watcher.disconnect()
-        // BENCH_TRACE=1: what a slow opening spent its frames on, in the console.
-        if (took > 100)
-          console.log(
-            `[bench] ${target} ${Math.round(took)} ms (navigator done at ${Math.round(settled)} ms): ` +
-              frames
-                .map((frame) => `${Math.round(frame.duration)} ms [${frame.scripts.map((script) => `${script.invoker} ${script.sourceFunctionName}@${script.sourceURL.split('/').pop()} ${Math.round(script.duration)}`).join('; ')}]`)
-                .join(' | '),
-          )
-      }
-      return took
+      ;(isTab ? window.__benchNav.switchTab(target) : window.__benchNav.push(target, params)).catch(() => undefined)
+      const shown = await window.__benchShown(target, t0)
+      return [shown, shown == null ? window.__benchWhy : window.__benchSteps.join(', ')]
     },
-    [route, tab, query ?? {}, Boolean(process.env.BENCH_TRACE)],
+    [route, tab, query ?? {}],
   )
+  if (took == null) console.log(`  ${route}: no content within 4 s (${why})`)
+  else if (process.env.BENCH_TRACE && took > TARGET.open) console.log(`  ${route} ${Math.round(took)} ms: ${why}`)
+  return took
 }
 
 async function gcHeap(page, cdp) {
@@ -222,35 +731,50 @@ async function gcHeap(page, cdp) {
   return page.evaluate(() => performance.memory.usedJSHeapSize)
 }
 
-// Gives the demo user's wallet LIST_PAGES pages of older ledger rows in the stand-in.
-async function seedLedger(page) {
-  await page.evaluate(
-    ([pages, size]) => {
-      const ledger = window.__MOCK__.db.ledger
-      const mine = ledger.filter((row) => row.uid === 10001)
-      const start = Date.UTC(2025, 0, 1)
-      for (let i = mine.length; i < pages * size; i += 1) {
-        const like = mine[i % mine.length]
-        const time = new Date(start - i * 7 * 3600000).toISOString().slice(0, 19).replace('T', ' ')
-        ledger.push({ ...like, id: 90000000 + i, createTime: time })
-      }
-    },
-    [LIST_PAGES, PAGE_ROWS],
-  )
+// Each run a fresh app: every route opened once (cold: its chunk and data never loaded), then
+// once more (warm). The first run goes round a third time, for the heap after three cycles.
+async function openings(browser, table, withHeap) {
+  const cold = new Map(table.map((row) => [row.route, []]))
+  const warm = new Map(table.map((row) => [row.route, []]))
+  let heap
+  const runs = PARTS.has('open') ? OPEN_RUNS : 1
+  console.log(`opening pages (${runs} fresh runs, each route cold then warm, CPU ×${CPU})…`)
+  for (let run = 0; run < runs; run += 1) {
+    const started = Date.now()
+    const { context, page, cdp } = await openApp(browser)
+    for (const row of table) cold.get(row.route).push(await openTime(page, row))
+    if (run === 0 && withHeap) heap = { first: await gcHeap(page, cdp) }
+    for (const row of table) warm.get(row.route).push(await openTime(page, row))
+    if (run === 0 && withHeap) {
+      for (const row of table) await openTime(page, row)
+      await settle(page, MINE)
+      heap.third = await gcHeap(page, cdp)
+    }
+    await context.close()
+    console.log(`  run ${run + 1} of ${runs}: ${((Date.now() - started) / 1000).toFixed(1)} s`)
+  }
+  const summary = (samples) => {
+    const done = samples.filter((time) => time != null)
+    return { p50: median(done), p95: done.length === samples.length ? quantile(done, 0.95) : null, samples }
+  }
+  const rows = table.map((row) => ({ route: row.route, cold: summary(cold.get(row.route)), warm: summary(warm.get(row.route)) }))
+  const list = (samples) => samples.map((time) => (time == null ? '-' : Math.round(time))).join(' ')
+  for (const row of rows) console.log(`  ${row.route}: cold ${list(row.cold.samples)} | warm ${list(row.warm.samples)}`)
+  return { rows, heap }
 }
+
+// --- Long lists ---
 
 // Scrolls a list down frame by frame until no more pages come. A page's time runs from its
 // list request going out to its rows painted, so page 1 and page 50 are timed alike; every
-// frame's length is kept while scrolling.
+// frame's length is kept while scrolling, and the document's element count at each page.
 async function longList(page, route, rows, request) {
-  // A tab page is opened fresh by relaunching to it from another tab.
-  const isTab = route.startsWith('/pages/tabbar/')
-  await settle(page, isTab ? '/pages/tabbar/mine' : INDEX)
+  await settle(page, route)
   return page.evaluate(
     async ([target, selector, tab, path, most, pageRows]) => {
       performance.clearResourceTimings()
       const t0 = performance.now()
-      ;(tab ? window.__benchNav.relaunch(target) : window.__benchNav.push(target)).catch(() => undefined)
+      ;(tab ? window.__benchNav.switchTab(target) : window.__benchNav.push(target)).catch(() => undefined)
       const top = () => [...document.querySelectorAll('.ux-page[data-route="' + target + '"]')].find((el) => el.checkVisibility())
       // Pages far off screen fold to an empty box, so rows are counted as the rows drawn in the
       // last page group plus a full page for every group before it.
@@ -279,12 +803,13 @@ async function longList(page, route, rows, request) {
         return {
           page: number,
           rows: count(),
+          nodes: document.getElementsByTagName('*').length,
           ms: asked ? painted - asked.startTime : null,
           render: asked ? painted - asked.responseEnd : null,
         }
       }
       const firstPainted = await waitMore(0, 5000)
-      if (firstPainted == null) return { slow: [], slowWithoutStandIn: 0, longFrames: 0, pages: [], opened: null, longestFrame: null, slowFrames: 0, frames: 0 }
+      if (firstPainted == null) return { slow: [], pages: [], opened: null, longestFrame: null, slowFrames: 0, frames: 0 }
       const pages = [timed(1, firstPainted)]
       const scroller = () => {
         let el = top()?.querySelector(selector)
@@ -297,16 +822,14 @@ async function longList(page, route, rows, request) {
       }
       // What the frames over the mark spent their time on, for the console.
       const slow = []
-      // The stand-in answers every request from script on this thread (the service worker's
-      // messages); a phone's server does not. Frames still over the mark without that time:
-      let slowWithoutStandIn = 0
       const watcher = new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) {
           if (entry.duration <= 50) continue
-          const standIn = (entry.scripts ?? []).filter((script) => script.invoker === 'ServiceWorkerContainer.onmessage').reduce((sum, script) => sum + script.duration, 0)
-          if (entry.duration - standIn > 50) slowWithoutStandIn += 1
+          const render = entry.renderStart ? entry.startTime + entry.duration - entry.renderStart : 0
           const scripts = (entry.scripts ?? []).map((script) => `${script.invoker || script.name} ${Math.round(script.duration)}`)
-          slow.push(`${Math.round(entry.duration)} ms (scripts ${Math.round(entry.duration - (entry.renderStart ? entry.startTime + entry.duration - entry.renderStart : 0))}, render ${Math.round(entry.renderStart ? entry.startTime + entry.duration - entry.renderStart : 0)}): ${scripts.join('; ')}`)
+          slow.push(
+            `${Math.round(entry.duration)} ms (scripts ${Math.round(entry.duration - render)}, render ${Math.round(render)}): ${scripts.join('; ')}`,
+          )
         }
       })
       if (PerformanceObserver.supportedEntryTypes.includes('long-animation-frame')) watcher.observe({ type: 'long-animation-frame' })
@@ -337,8 +860,6 @@ async function longList(page, route, rows, request) {
       const frames = deltas.slice(1)
       return {
         slow,
-        slowWithoutStandIn,
-        longFrames: slow.length,
         pages,
         opened: firstPainted - t0,
         longestFrame: Math.max(...frames),
@@ -346,202 +867,388 @@ async function longList(page, route, rows, request) {
         frames: frames.length,
       }
     },
-    [route, rows, isTab, request, LIST_PAGES, PAGE_ROWS],
+    [route, rows, route === INDEX, request, LIST_PAGES, PAGE_ROWS],
   )
 }
 
-async function openAll(page, table, md) {
-  console.log(`opening pages (${RUNS} runs each, CPU ×${CPU})…`)
-  md.push(`## Opening a page (navigator call to painted, CPU ×${CPU}, ${RUNS} runs)`, '', '| route | first (cold) | p50 | p95 | target p95 ≤ 100 ms |', '|---|---|---|---|---|')
-  let passed = 0
-  const reached = []
-  for (const row of table) {
-    const times = []
-    for (let run = 0; run < RUNS; run += 1) times.push(await openTime(page, row))
-    const done = times.filter((time) => time != null)
-    const p50 = done.length ? quantile(done, 0.5) : null
-    const p95 = done.length === times.length ? quantile(done, 0.95) : null
-    if (verdict(p95, OPEN_TARGET) === 'PASS') passed += 1
-    if (done.length) reached.push(row)
-    const line = `| ${row.route} | ${ms(times[0])} | ${ms(p50)} | ${ms(p95)} | ${verdict(p95, OPEN_TARGET)} |`
-    console.log(line, times.map((time) => (time == null ? '-' : Math.round(time))).join(' '))
-    md.push(line)
-  }
-  md.push('', `${passed} of ${table.length} routes within target. n/a: the page never showed as a visible \`.ux-page\` within 4 s.`, '')
-  return reached
-}
-
-async function longLists(page, md) {
+async function longLists(browser) {
   console.log('long lists…')
-  await seedLedger(page)
-  md.push(
-    `## Long lists (scrolled 40 px a frame, CPU ×${CPU})`,
-    '',
-    `| list | pages | rows | open to first rows | page 1 | page 2 | last page | last / page 1 ≤ ${FLAT_TARGET} | longest frame ≤ ${FRAME_TARGET} ms | frames over ${FRAME_TARGET} ms | long frames without the stand-in's replies |`,
-    '|---|---|---|---|---|---|---|---|---|---|---|',
-  )
+  // The demo user's wallet gets LIST_PAGES pages of older ledger rows.
+  await control('ledgerRows', 10001, LIST_PAGES * PAGE_ROWS)
+  const { context, page } = await openApp(browser)
+  const lists = []
   for (const [name, route, rows, request] of [
     [`wallet ledger (${LIST_PAGES} × ${PAGE_ROWS} rows)`, '/pages/main/wallet/index', '.balance-item', '/client/balance/v1/balance/page'],
-    ['Douyin products (index tab, all the stand-in has)', INDEX, '.ux-cps-list-product .ux-cps-part-product', '/client/cps/v1/product/page'],
+    [
+      'Douyin products (index tab, all the stand-in has)',
+      INDEX,
+      '.ux-cps-list-product .ux-cps-part-product',
+      '/client/cps/v1/product/page',
+    ],
   ]) {
     const result = await longList(page, route, rows, request)
-    const [first, second] = result.pages
-    const lastPage = result.pages.at(-1)
-    const ratio = first?.ms && lastPage?.ms != null ? lastPage.ms / first.ms : null
-    const flat = ratio == null ? 'n/a' : `${ratio.toFixed(2)} ${ratio <= FLAT_TARGET ? 'PASS' : 'FAIL'}`
-    const frames = result.longestFrame == null ? 'n/a' : `${ms(result.longestFrame)} ${result.longestFrame <= FRAME_TARGET ? 'PASS' : 'FAIL'}`
-    const line = `| ${name} | ${result.pages.length} | ${lastPage?.rows ?? 0} | ${ms(result.opened)} | ${ms(first?.ms)} | ${ms(second?.ms)} | ${ms(lastPage?.ms)} | ${flat} | ${frames} | ${result.slowFrames} of ${result.frames} | ${result.slowWithoutStandIn} of ${result.longFrames} |`
-    console.log(line)
     for (const frame of result.slow) console.log('  long frame', frame)
-    console.log('  per page (request to painted / response to painted):', result.pages.map((row) => `${row.page}:${Math.round(row.ms)}/${Math.round(row.render)}`).join(' '))
-    md.push(line)
+    console.log(
+      `  ${name}: per page (request to painted / response to painted):`,
+      result.pages.map((row) => `${row.page}:${Math.round(row.ms)}/${Math.round(row.render)}`).join(' '),
+    )
+    lists.push({ name, ...result })
   }
-  md.push(
-    '',
-    'A page: from its list request going out to its rows painted (page 1 too, so the pages compare). Open to first rows: from the navigator call. Frames: the time between animation frames while scrolling to the end. Long frames (the browser\'s long-animation-frame entries over 50 ms) without the stand-in\'s replies: those still over 50 ms once the time of the stand-in\'s own request handling on the page\'s thread (service-worker messages) is taken off.',
-    '',
-  )
+  await context.close()
+  return lists
 }
 
-async function heap(page, cdp, reached, md) {
-  console.log('heap…')
-  const cycle = async () => {
-    // Pages that never show would only add waiting.
-    for (const row of reached) await openTime(page, row)
-    await settle(page)
-  }
-  await cycle()
-  const afterFirst = await gcHeap(page, cdp)
-  await cycle()
-  await cycle()
-  const afterThird = await gcHeap(page, cdp)
-  const growth = (afterThird - afterFirst) / 1024 / 1024
-  md.push(
-    '## Heap (used JS heap after GC)',
-    '',
-    '| after 1 cycle | after 3 cycles | growth | target ≤ 5 MB |',
-    '|---|---|---|---|',
-    `| ${(afterFirst / 1048576).toFixed(1)} MB | ${(afterThird / 1048576).toFixed(1)} MB | ${growth.toFixed(2)} MB | ${growth <= HEAP_TARGET_MB ? 'PASS' : 'FAIL'} |`,
-    '',
-  )
-  console.log(md.slice(-3, -1).join('\n'))
-}
+// --- Posters ---
 
-async function posters(browser, md) {
+async function posters(browser, productId) {
   console.log('posters…')
-  const timed = await posterTimes(browser)
-  md.push(`## Posters (tap to the picture shown, CPU ×${CPU}, ${RUNS} runs)`, '', '| poster | first (cold) | p50 | p95 | target ≤ 400 ms |', '|---|---|---|---|---|')
-  for (const [name, times] of Object.entries(timed)) {
-    const done = times.filter((time) => time != null)
-    const p95 = done.length === times.length ? quantile(done, 0.95) : null
-    const line = `| ${name} | ${ms(times[0])} | ${ms(done.length ? quantile(done, 0.5) : null)} | ${ms(p95)} | ${verdict(p95, POSTER_TARGET)} |`
-    console.log(line, times.map(Math.round).join(' '))
-    md.push(line)
-  }
-}
-
-async function main() {
-  const table = await routes()
-  console.log('building…')
-  execFileSync('npx', ['vite', 'build', '--outDir', DIST, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' })
-  const server = spawn('npx', ['vite', 'preview', '--outDir', DIST, '--port', String(PORT), '--strictPort'], { stdio: 'ignore', detached: true })
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--enable-precise-memory-info'],
-  })
-  const md = []
-  try {
-    await waitFor(BASE + '/', 30000)
-    const { context, page, cdp } = await openPage(browser)
-    await page.evaluate(PAINTED)
-    withIds(table, await liveIds(page))
-
-    // 1. Opening each page.
-    let reached = table
-    if (PARTS.has('open')) reached = await openAll(page, table, md)
-
-    // 2. Long lists.
-    if (PARTS.has('list')) await longLists(page, md)
-
-    // 3. Heap after visiting every route three times.
-    if (PARTS.has('heap')) await heap(page, cdp, reached, md)
-    await context.close()
-
-    // 4. Posters.
-    if (PARTS.has('poster')) await posters(browser, md)
-  } finally {
-    await browser.close()
-    if (server.pid) process.kill(-server.pid, 'SIGTERM')
-  }
-  const header = [`# Benchmark`, '', `Run ${new Date().toISOString()}, headless Chromium, 375×812, CPU slowed ×${CPU}, production build with the stand-in.`, '']
-  if (!FULL) return console.log('\npart of the bench only: bench/results/latest.md left as it was')
-  mkdirSync('bench/results', { recursive: true })
-  writeFileSync('bench/results/latest.md', [...header, ...md].join('\n') + '\n')
-  console.log('\nwritten to bench/results/latest.md')
-}
-
-async function posterTimes(browser) {
-  const { context, page } = await openPage(browser)
-  await page.evaluate(PAINTED)
-  const product = await page.evaluate(async (api) => {
-    const answer = await (await fetch(api + '/client/cps/v1/product/page?cpsMode=dy')).json()
-    return answer.result.product_list.find((row) => row.price > 0).id
-  }, API)
+  const { context, page } = await openApp(browser)
   const share = []
   const qrcode = []
   const PRODUCT = '/pages/main/cps/product'
   const QR = '/pages/main/store/qrcode'
-  for (let run = 0; run < RUNS; run += 1) {
-    await settle(page)
-    await page.evaluate(([route, id]) => window.__benchNav.push(route, { id }), [PRODUCT, product])
+  // Tap (or opening) to the picture loaded and drawn.
+  const pictureShown = (top, selector, t0) =>
+    new Promise((resolve) => {
+      const tick = () => {
+        const image = top()?.querySelector(selector)
+        if (image?.checkVisibility() && (image.tagName !== 'IMG' || (image.complete && image.naturalWidth > 0)))
+          return requestAnimationFrame(() => resolve(performance.now() - t0))
+        if (performance.now() - t0 > 8000) return resolve(null)
+        requestAnimationFrame(tick)
+      }
+      tick()
+    })
+  const PICTURE_SHOWN = `window.__benchPicture = ${pictureShown.toString()}`
+  await page.evaluate(PICTURE_SHOWN)
+  for (let run = 0; run < POSTER_RUNS; run += 1) {
+    await settle(page, PRODUCT)
+    await page.evaluate(([route, id]) => window.__benchNav.push(route, { id }), [PRODUCT, productId])
     const top = page.locator(`.ux-page[data-route="${PRODUCT}"]:visible`)
-    const button = top.getByRole('button', { name: '分享赚钱' })
-    await button.waitFor({ timeout: 10000 })
+    await top.getByRole('button', { name: '分享赚钱' }).waitFor({ timeout: 10000 })
     await top.getByText('团购详情').waitFor({ timeout: 10000 })
     await page.waitForTimeout(200)
     share.push(
-      await page.evaluate(
-        (route) =>
-          new Promise((resolve) => {
-            const top = [...document.querySelectorAll(`.ux-page[data-route="${route}"]`)].find((el) => el.checkVisibility())
-            const button = [...top.querySelectorAll('button')].find((el) => el.textContent.includes('分享赚钱'))
-            const t0 = performance.now()
-            button.click()
-            const tick = () => {
-              const image = top.querySelector('.ux-cps-share-popup .share-poster__image')
-              if (image?.checkVisibility() && (image.tagName !== 'IMG' || (image.complete && image.naturalWidth > 0)))
-                return requestAnimationFrame(() => resolve(performance.now() - t0))
-              if (performance.now() - t0 > 8000) return resolve(null)
-              requestAnimationFrame(tick)
-            }
-            tick()
-          }),
-        PRODUCT,
-      ),
+      await page.evaluate((route) => {
+        const top = () => [...document.querySelectorAll(`.ux-page[data-route="${route}"]`)].find((el) => el.checkVisibility())
+        const button = [...top().querySelectorAll('button')].find((el) => el.textContent.includes('分享赚钱'))
+        const t0 = performance.now()
+        button.click()
+        return window.__benchPicture(top, '.ux-cps-share-popup .share-poster__image', t0)
+      }, PRODUCT),
     )
-    await settle(page)
+    await settle(page, QR)
     qrcode.push(
       await page.evaluate(
-        (route) =>
-          new Promise((resolve) => {
-            const t0 = performance.now()
-            window.__benchNav.push(route, { qr: encodeURIComponent('https://api.lihe.example/h5/store/share?scene=SC-1') }).catch(() => undefined)
-            const tick = () => {
-              const top = [...document.querySelectorAll(`.ux-page[data-route="${route}"]`)].find((el) => el.checkVisibility())
-              const image = top?.querySelector('.store-qrcode__image')
-              if (image?.checkVisibility() && (image.tagName !== 'IMG' || (image.complete && image.naturalWidth > 0)))
-                return requestAnimationFrame(() => resolve(performance.now() - t0))
-              if (performance.now() - t0 > 8000) return resolve(null)
-              requestAnimationFrame(tick)
-            }
-            tick()
-          }),
-        QR,
+        ([route, qr]) => {
+          const top = () => [...document.querySelectorAll(`.ux-page[data-route="${route}"]`)].find((el) => el.checkVisibility())
+          const t0 = performance.now()
+          window.__benchNav.push(route, { qr }).catch(() => undefined)
+          return window.__benchPicture(top, '.store-qrcode__image', t0)
+        },
+        [QR, encodeURIComponent(`${API}/h5/store/share?scene=SC-1`)],
       ),
     )
   }
   await context.close()
+  const runs = (samples) => samples.map((time) => (time == null ? '-' : Math.round(time))).join(' ')
+  console.log(`  share poster: ${runs(share)} | store QR page: ${runs(qrcode)}`)
   return { 'product share poster (tap "分享赚钱")': share, 'store QR page (open to code shown)': qrcode }
+}
+
+// --- The report ---
+
+function machine(browserVersion) {
+  const cpu = cpus()
+  return `${cpu[0]?.model.trim() ?? 'unknown CPU'}, ${cpu.length} cores, ${(totalmem() / 2 ** 30).toFixed(0)} GiB, Chromium ${browserVersion}`
+}
+
+function summaryTable(figures) {
+  const { first, lh, open, lists, heap, poster } = figures
+  const rows = []
+  const row = (figure, link, app, floor, ratio, target, verdict) =>
+    rows.push(`| ${figure} | ${link} | ${app} | ${floor} | ${ratio} | ${target} | ${verdict} |`)
+  if (first) {
+    const { app, floor } = first.code
+    row(
+      'first-screen JS+CSS (gzip) before the 20th card, loading ahead off',
+      'web',
+      kB(app?.bytes),
+      kB(floor?.bytes),
+      times(ratioOf(app?.bytes, floor?.bytes)),
+      `≤ ${TARGET.firstKB} kB`,
+      atMost(app?.bytes, TARGET.firstKB * 1000),
+    )
+    for (const link of ['web', 'phone']) {
+      const runs = first[link]
+      const pick = (name, key) => median(runs[name].map((one) => one[key]).filter((value) => value != null))
+      const card = { app: pick('app', 'card'), floor: pick('floor', 'card') }
+      const cardRatio = ratioOf(card.app, card.floor)
+      row(
+        `20th card drawn, cold (median of ${FIRST_RUNS})`,
+        link,
+        ms(card.app),
+        ms(card.floor),
+        times(cardRatio),
+        `≤ ${TARGET.cardRatio}× floor`,
+        atMost(cardRatio, TARGET.cardRatio),
+      )
+      const lcp = { app: pick('app', 'lcp'), floor: pick('floor', 'lcp') }
+      row('LCP (median)', link, ms(lcp.app), ms(lcp.floor), times(ratioOf(lcp.app, lcp.floor)), '', '')
+      const worst = (name) => (runs[name].length ? Math.max(...runs[name].map((one) => one.cls)) : null)
+      const cls = { app: worst('app'), floor: worst('floor') }
+      const fixed = (value) => (value == null ? 'n/a' : value.toFixed(3))
+      row('CLS (worst run)', link, fixed(cls.app), fixed(cls.floor), '', `≤ ${TARGET.cls}`, atMost(cls.app, TARGET.cls))
+    }
+  }
+  if (lh) {
+    const score = (one) => (one ? String(one.score) : 'n/a')
+    row(
+      'Lighthouse performance, mobile',
+      'web (simulated)',
+      score(lh.app),
+      score(lh.floor),
+      times(ratioOf(lh.app?.score, lh.floor?.score)),
+      `≥ ${TARGET.lighthouse}`,
+      lh.app ? (lh.app.score >= TARGET.lighthouse ? 'PASS' : 'FAIL') : 'n/a',
+    )
+  }
+  if (open) {
+    for (const kind of ['cold', 'warm']) {
+      const passed = open.rows.filter((one) => atMost(one[kind].p95, TARGET.open) === 'PASS').length
+      const slowest = open.rows.reduce(
+        (worst, one) => (one[kind].p95 == null || (worst && worst[kind].p95 != null && worst[kind].p95 >= one[kind].p95) ? worst : one),
+        undefined,
+      )
+      const missing = open.rows.filter((one) => one[kind].p95 == null).length
+      const figure = slowest
+        ? `${ms(slowest[kind].p95)} (${slowest.route.replace('/pages/', '')}); ${passed} of ${open.rows.length} routes within${missing ? `, ${missing} n/a` : ''}`
+        : 'n/a'
+      row(
+        `page opening to content shown, ${kind}, p95 of ${OPEN_RUNS} (slowest route)`,
+        'local',
+        figure,
+        '',
+        '',
+        `≤ ${TARGET.open} ms every route`,
+        passed === open.rows.length ? 'PASS' : 'FAIL',
+      )
+    }
+  }
+  if (lists) {
+    const ledger = lists[0]
+    const second = ledger.pages[1]
+    const last = ledger.pages.at(-1)
+    // One page's time is a few frames: five pages a side, by their medians.
+    const span = (from, to) =>
+      median(ledger.pages.filter((one) => one.page >= from && one.page <= to && one.ms != null).map((one) => one.ms))
+    const early = span(2, 6)
+    const late = span(LIST_PAGES - 4, LIST_PAGES)
+    const growth = ratioOf(late, early)
+    const reached = last?.page === LIST_PAGES
+    row(
+      `ledger pages ${LIST_PAGES - 4}–${LIST_PAGES} vs pages 2–6 (request to rows drawn, medians)`,
+      'local',
+      reached ? `${ms(late)} vs ${ms(early)} = ${times(growth)}` : `stopped at page ${last?.page ?? 0}`,
+      '',
+      '',
+      `≤ ${TARGET.listRatio}×`,
+      reached ? atMost(growth, TARGET.listRatio) : 'FAIL',
+    )
+    row(
+      'longest frame while scrolling the ledger',
+      'local',
+      ms(ledger.longestFrame),
+      '',
+      '',
+      `≤ ${TARGET.frame} ms`,
+      atMost(ledger.longestFrame, TARGET.frame),
+    )
+    row('DOM elements at ledger page 2 → last page', 'local', `${second?.nodes ?? 'n/a'} → ${last?.nodes ?? 'n/a'}`, '', '', '', '')
+  }
+  if (heap) {
+    const growth = (heap.third - heap.first) / 2 ** 20
+    row(
+      'JS heap after 3 route cycles (growth from cycle 1, after GC)',
+      'local',
+      `${(heap.third / 2 ** 20).toFixed(1)} MB (+${growth.toFixed(2)} MB)`,
+      '',
+      '',
+      `≤ ${TARGET.heapMB} MB growth`,
+      atMost(growth, TARGET.heapMB),
+    )
+  }
+  if (poster) {
+    for (const [name, samples] of Object.entries(poster)) {
+      const done = samples.filter((time) => time != null)
+      const p95 = done.length === samples.length ? quantile(done, 0.95) : null
+      row(`${name}, p95 of ${POSTER_RUNS}`, 'local', ms(p95), '', '', `≤ ${TARGET.poster} ms`, atMost(p95, TARGET.poster))
+    }
+  }
+  return ['| figure | link | app | floor | app / floor | target | verdict |', '|---|---|---|---|---|---|---|', ...rows]
+}
+
+function details(figures) {
+  const md = []
+  const { first, lh, open, lists, poster } = figures
+  if (first) {
+    md.push(
+      '## First screen, run by run',
+      '',
+      '| link | page | 20th card | LCP | CLS | JS+CSS before the card |',
+      '|---|---|---|---|---|---|',
+    )
+    for (const link of ['web', 'phone']) {
+      for (const name of ['app', 'floor']) {
+        const runs = first[link][name]
+        md.push(
+          `| ${link} | ${name} | ${runs.map((one) => Math.round(one.card)).join(', ')} ms | ${runs.map((one) => Math.round(one.lcp)).join(', ')} ms | ${runs.map((one) => one.cls.toFixed(3)).join(', ')} | ${runs.map((one) => kB(one.bytes)).join(', ')} |`,
+        )
+      }
+    }
+    md.push(
+      '',
+      "The last column: the page's JS and CSS whose transfer ended before the 20th card in that run. On the web link loading ahead was on, as shipped; chunks it fetched that early would count here, which the summary's figure (a run with it off) leaves out.",
+      '',
+    )
+  }
+  if (lh) {
+    md.push('## Lighthouse (mobile, simulated throttling)', '', '| page | score | FCP | LCP | TBT | CLS |', '|---|---|---|---|---|---|')
+    for (const name of ['app', 'floor']) {
+      const one = lh[name]
+      md.push(
+        one
+          ? `| ${name} | ${one.score} | ${ms(one.fcp)} | ${ms(one.lcp)} | ${ms(one.tbt)} | ${one.cls?.toFixed(3) ?? 'n/a'} |`
+          : `| ${name} | n/a | | | | |`,
+      )
+    }
+    md.push('')
+  }
+  if (open) {
+    md.push(
+      `## Opening a page (navigator call to content shown, CPU ×${CPU}, ${OPEN_RUNS} fresh runs)`,
+      '',
+      '| route | cold p50 | cold p95 | warm p50 | warm p95 | target p95 ≤ 100 ms |',
+      '|---|---|---|---|---|---|',
+    )
+    for (const one of open.rows) {
+      const verdict =
+        one.cold.p95 == null || one.warm.p95 == null ? 'n/a' : Math.max(one.cold.p95, one.warm.p95) <= TARGET.open ? 'PASS' : 'FAIL'
+      md.push(`| ${one.route} | ${ms(one.cold.p50)} | ${ms(one.cold.p95)} | ${ms(one.warm.p50)} | ${ms(one.warm.p95)} | ${verdict} |`)
+    }
+    md.push(
+      '',
+      'Content shown: the page is the visible one, none of its API requests is open, nothing in it shows a skeleton or a loading mark, and that has held for three more frames; the time is the frame that drew it. Cold: the first opening in a fresh app (chunk and data never loaded, loading ahead off as on a phone); warm: the second. n/a: not shown within 4 s in some run.',
+      ...Object.entries(SKIPPED).map(([route, why]) => `Not opened: ${route}, ${why}.`),
+      '',
+    )
+  }
+  if (lists) {
+    md.push(
+      `## Long lists (scrolled 40 px a frame, CPU ×${CPU})`,
+      '',
+      '| list | pages | rows | open to first rows | page 1 | page 2 | last page | longest frame | frames over 50 ms | DOM elements, page 2 → last |',
+      '|---|---|---|---|---|---|---|---|---|---|',
+    )
+    for (const list of lists) {
+      const [one, two] = list.pages
+      const last = list.pages.at(-1)
+      md.push(
+        `| ${list.name} | ${list.pages.length} | ${last?.rows ?? 0} | ${ms(list.opened)} | ${ms(one?.ms)} | ${ms(two?.ms)} | ${ms(last?.ms)} | ${ms(list.longestFrame)} | ${list.slowFrames} of ${list.frames} | ${two?.nodes ?? 'n/a'} → ${last?.nodes ?? 'n/a'} |`,
+      )
+    }
+    md.push(
+      '',
+      'A page: from its list request going out to its rows painted. Frames: the time between animation frames while scrolling to the end.',
+      '',
+    )
+  }
+  if (poster) {
+    md.push(
+      `## Posters (tap to the picture shown, CPU ×${CPU}, ${POSTER_RUNS} runs)`,
+      '',
+      '| poster | first (cold) | p50 | p95 | runs |',
+      '|---|---|---|---|---|',
+    )
+    for (const [name, samples] of Object.entries(poster)) {
+      const done = samples.filter((time) => time != null)
+      md.push(
+        `| ${name} | ${ms(samples[0])} | ${ms(median(done))} | ${ms(done.length === samples.length ? quantile(done, 0.95) : null)} | ${samples.map((time) => (time == null ? '-' : Math.round(time))).join(', ')} |`,
+      )
+    }
+    md.push('')
+  }
+  return md
+}
+
+// The table's heading: what each link column means.
+const LINKS = `Links: **web** = every request slowed by Chromium's own emulation (${LINK.latency} ms round trip, 1.6 Mbps down, 750 kbps up), CPU ×${CPU}, the files over HTTP/2: a phone browser on the web build. **phone** = the app's files unslowed (on a phone they are in the app bundle) and the same emulation on the stand-in's host only (Network.emulateNetworkConditionsByRule: API replies, CORS preflights and pictures), CPU ×${CPU}, loading ahead off as in the phone build. **local** = nothing slowed but the CPU (×${CPU}); the stand-in answers on this machine.`
+
+const NOTES = [
+  `The floor (bench/floor): one page with Vue, Pinia and Vant's NavBar, Card and Tag, asking the stand-in for the same first product page (20 cards) with a plain GET. Cold: a fresh browser context each run; the 20th card counts once it is in the document and rendered (it may be below the fold), at the frame after it first shows. Bytes: the gzip bodies of the page's own JS and CSS whose transfer ended before that.`,
+  'Lighthouse 12 (mobile preset, simulated slow 4G) in a profile that already holds consent and login; n/a where it does not run.',
+]
+
+async function main() {
+  const started = Date.now()
+  const table = await routes()
+  console.log('building the app and the floor…')
+  build()
+  const standin = await startStandin()
+  const servers = [await serveStatic(APP_DIST, PORT), await serveStatic(FLOOR_DIST, PORT + 1)]
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--ignore-certificate-errors',
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--enable-precise-memory-info',
+    ],
+  })
+  const figures = {}
+  try {
+    withIds(table, await liveIds())
+    if (PARTS.has('first')) figures.first = await firstScreens(browser)
+    if (PARTS.has('lighthouse')) {
+      console.log('lighthouse…')
+      figures.lh = { app: await lighthouse(APP + INDEX), floor: await lighthouse(FLOOR + '/') }
+      console.log(`  app ${figures.lh.app?.score ?? 'n/a'}, floor ${figures.lh.floor?.score ?? 'n/a'}`)
+    }
+    if (PARTS.has('open') || PARTS.has('heap')) {
+      const { rows, heap } = await openings(browser, table, PARTS.has('heap'))
+      if (PARTS.has('open')) figures.open = { rows }
+      figures.heap = heap
+    }
+    if (PARTS.has('list')) figures.lists = await longLists(browser)
+    if (PARTS.has('poster')) figures.poster = await posters(browser, (await liveIds()).product)
+  } finally {
+    const version = browser.version()
+    await browser.close()
+    for (const server of servers) stopServer(server)
+    standin.kill('SIGTERM')
+    CHILDREN.delete(standin)
+    figures.machine = machine(version)
+  }
+  const took = (Date.now() - started) / 1000
+  const summary = summaryTable(figures)
+  console.log(`\n${LINKS}\n\n${summary.join('\n')}\n\n${figures.machine}; ${took.toFixed(0)} s`)
+  if (!FULL) return console.log('\npart of the bench only: bench/results/latest.md left as it was')
+  const header = [
+    '# Benchmark',
+    '',
+    `Run ${new Date().toISOString()} on ${figures.machine}; the whole run took ${Math.round(took)} s. Production builds without the stand-in, headless Chromium at 375×812.`,
+    '',
+  ]
+  mkdirSync('bench/results', { recursive: true })
+  writeFileSync(
+    'bench/results/latest.md',
+    [...header, LINKS, '', ...summary, '', ...NOTES.flatMap((note) => [note, '']), ...details(figures)].join('\n') + '\n',
+  )
+  console.log('\nwritten to bench/results/latest.md')
 }
 
 await main()
