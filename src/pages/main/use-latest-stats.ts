@@ -7,7 +7,7 @@ import type { MineStats } from '@/store'
  * Reads the user's statistics for a page that shows them again on every show. A later read may
  * answer first; only the last one asked is applied or toasts its refusal.
  */
-export function useMineStats(apply: (stats: MineStats | undefined) => void) {
+export function useLatestStats(apply: (stats: MineStats | undefined) => void) {
   const api = useApi()
   let run = 0
   return async function readStats() {
