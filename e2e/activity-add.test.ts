@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { openApp, topPage, useBrowser } from './app'
-import { acceptPrompt, MAIN_TOKEN, toastText, waitTop } from './session'
+import { acceptPrompt, chengdu, MAIN_TOKEN, toastText, waitTop } from './session'
 
 useBrowser()
 
@@ -11,7 +11,6 @@ const RECHARGE = '/pages/main/common/recharge'
 const ACTIVITY_MY = '/pages/main/video/activity-my'
 const ACTIVITY_API = '/client/video/v1/activity'
 const DRAFT_KEY = 'temp_video_act'
-const HOUR = 3_600_000
 
 interface SimVideo {
   name: string
@@ -34,15 +33,7 @@ type WithMock = { __MOCK__: { db: { users: { uid: number; balance: number }[] } 
 
 /** Logged in as the main user, located in Chengdu an hour ago, on the publish tab. */
 async function openPublish() {
-  const location = {
-    refuse: false,
-    auth: Date.now() - HOUR,
-    latitude: 30.6586,
-    longitude: 104.0648,
-    cityName: '成都市',
-    cityCode: '028',
-    cityPoi: '',
-  }
+  const location = chengdu()
   const app = await openApp(
     PUBLISH,
     { consent: true, wechatPay: 'ok' },

@@ -2,7 +2,7 @@
 // how to get that page to make the request, and how to see the page working again afterwards.
 import type { Locator, Page } from 'playwright-core'
 import { CATALOGUE } from '../src/test/api-catalogue'
-import { acceptPrompt, MAIN_TOKEN } from './session'
+import { acceptPrompt, chengdu, MAIN_TOKEN } from './session'
 
 export interface RoadDef {
   route: string
@@ -84,18 +84,9 @@ const CPS = '/pages/tabbar/cps'
 const ACCOUNTS = '/pages/main/bind/account'
 const accountsShown = async (top: Locator) => visible(top.locator('.account__card', { hasText: '旧号备份' }))
 
-const HOUR = 3600000
 /** Located in Chengdu an hour ago: the hall asks for a city first otherwise. */
 const located = {
-  vuex_location: {
-    refuse: false,
-    auth: Date.now() - HOUR,
-    latitude: 30.6586,
-    longitude: 104.0648,
-    cityName: '成都市',
-    cityCode: '028',
-    cityPoi: '',
-  },
+  vuex_location: chengdu(),
 }
 const hallReady = async (top: Locator) => {
   await visible(top.locator('.ux-bind-part-account', { hasText: '小禾探店日记' }))

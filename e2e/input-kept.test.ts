@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { openApp, topPage, useBrowser } from './app'
-import { acceptPrompt, MAIN_TOKEN, openLoggedIn, toastText, waitTop } from './session'
+import { acceptPrompt, chengdu, MAIN_TOKEN, openLoggedIn, toastText, waitTop } from './session'
 
 useBrowser()
 
@@ -82,15 +82,7 @@ async function upload(page: Page, section: Locator, videos: SimVideo[]) {
 }
 
 async function openPublish() {
-  const location = {
-    refuse: false,
-    auth: Date.now() - 3_600_000,
-    latitude: 30.6586,
-    longitude: 104.0648,
-    cityName: '成都市',
-    cityCode: '028',
-    cityPoi: '',
-  }
+  const location = chengdu()
   const app = await openApp(
     PUBLISH,
     { consent: true },

@@ -1,6 +1,6 @@
 import type { Locator } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { toastText, waitTop } from './session'
+import { chengdu, toastText, waitTop } from './session'
 import { DOUYIN_CODE, type Choice } from './phone/answers'
 import { openPhone, sent, toastNow, usePhone, type PhoneApp, type Reply } from './phone/phone'
 
@@ -52,15 +52,7 @@ describe('binding a Douyin account through the plugin', () => {
 describe('publishing a task in one step', () => {
   /** Logged in, located in Chengdu an hour ago; grabs a task in the hall and opens it. */
   async function openTask(choices: Record<string, Choice> = {}) {
-    const location = {
-      refuse: false,
-      auth: Date.now() - 3_600_000,
-      latitude: 30.6586,
-      longitude: 104.0648,
-      cityName: '成都市',
-      cityCode: '028',
-      cityPoi: '',
-    }
+    const location = chengdu()
     const app = await openPhone(HALL, { consent: true, login: true, lifeData: { vuex_location: location }, choices })
     const hall = await waitTop(app.page, HALL)
     await expect.poll(() => hall.locator('.ux-bind-part-account').innerText()).toContain('小禾探店日记')

@@ -42,3 +42,14 @@ export async function acceptPrompt(page: Page): Promise<string | undefined> {
   await go.click()
   return text
 }
+
+/** A location record fixed in Chengdu an hour ago: the pages that need a city do not ask for one. */
+export const chengdu = () => ({
+  refuse: false,
+  auth: Date.now() - 3_600_000,
+  latitude: 30.6586,
+  longitude: 104.0648,
+  cityName: '成都市',
+  cityCode: '028',
+  cityPoi: '',
+})

@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { openApp, topPage, useBrowser } from './app'
-import { MAIN_TOKEN, toastText, waitTop } from './session'
+import { chengdu, MAIN_TOKEN, toastText, waitTop } from './session'
 
 useBrowser()
 
@@ -19,16 +19,7 @@ const PAYMENT_API = '/client/balance/v1/balance/payment'
 const STATE_API = '/client/balance/v1/recharge/state'
 const PRODUCTS_API = '/client/cps/v1/product/page'
 const TASK_CONFIG_API = '/client/video/v1/task/config'
-const HOUR = 3_600_000
-const LOCATION = {
-  refuse: false,
-  auth: Date.now() - HOUR,
-  latitude: 30.6586,
-  longitude: 104.0648,
-  cityName: '成都市',
-  cityCode: '028',
-  cityPoi: '',
-}
+const LOCATION = chengdu()
 
 type WithMock = { __MOCK__: { failNext(path: string, code: number | string, options?: { reply?: string; delay?: number }): void } }
 

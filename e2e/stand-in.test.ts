@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { BASE, openApp, topPage, useBrowser } from './app'
-import { MAIN_TOKEN, toastText, waitTop } from './session'
+import { chengdu, MAIN_TOKEN, toastText, waitTop } from './session'
 
 useBrowser()
 
@@ -10,7 +10,6 @@ const HALL = '/pages/tabbar/task'
 const ACTION = '/pages/main/video/task-action'
 const TASK_MY = '/pages/main/video/task-my'
 const PROFILE = '/pages/main/profile/edit'
-const HOUR = 3_600_000
 
 // A real 2 × 3 PNG: the stand-in's drawn placeholders are 400 × 400.
 const PICTURE = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAIAAAADCAYAAAC56t6BAAAAEUlEQVR4nGP4z8DwH4QZMBgAoXkL9U3EmgcAAAAASUVORK5CYII='
@@ -56,15 +55,7 @@ describe('the stand-in as a demo user meets it', () => {
   })
 
   it('a task published in the app is under way (3) once its share is reported, with no test control', async () => {
-    const location = {
-      refuse: false,
-      auth: Date.now() - HOUR,
-      latitude: 30.6586,
-      longitude: 104.0648,
-      cityName: '成都市',
-      cityCode: '028',
-      cityPoi: '',
-    }
+    const location = chengdu()
     const { page } = await openApp(HALL, { consent: true }, { lifeData: { ...loggedIn, vuex_location: location } })
     const hall = await waitTop(page, HALL)
     await expect.poll(() => hall.locator('.ux-bind-part-account').innerText()).toContain('小禾探店日记')

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { openApp, topPage, useBrowser } from './app'
-import { acceptPrompt, MAIN_TOKEN, openLoggedIn, toastText, waitTop } from './session'
+import { acceptPrompt, chengdu, MAIN_TOKEN, openLoggedIn, toastText, waitTop } from './session'
 import { readQr } from './qr'
 
 useBrowser()
@@ -16,17 +16,6 @@ const WORK_MY = '/pages/main/store/work-my'
 const WORK_API = '/client/store/v1/activity/work'
 const STATE_API = '/client/store/v1/activity/state'
 const SECOND_TOKEN = 'mock-token-10002'
-
-/** Located in Chengdu an hour ago. */
-const CHENGDU = () => ({
-  refuse: false,
-  auth: Date.now() - 3_600_000,
-  latitude: 30.6586,
-  longitude: 104.0648,
-  cityName: '成都市',
-  cityCode: '028',
-  cityPoi: '',
-})
 
 interface MockControls {
   failNext(path: string, code: number | string, options?: { msg?: string }): void
@@ -84,7 +73,7 @@ describe("the merchant's store codes", () => {
     const { page } = await openApp(
       PUBLISH,
       { consent: true },
-      { lifeData: { vuex_token: MAIN_TOKEN, vuex_login: true, vuex_network: 'wifi', vuex_location: CHENGDU() } },
+      { lifeData: { vuex_token: MAIN_TOKEN, vuex_login: true, vuex_network: 'wifi', vuex_location: chengdu() } },
       { storeTime: 0 },
     )
     await waitTop(page, PUBLISH)

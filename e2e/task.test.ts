@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { openApp, useBrowser } from './app'
-import { MAIN_TOKEN, toastText, waitTop } from './session'
+import { chengdu, MAIN_TOKEN, toastText, waitTop } from './session'
 
 useBrowser()
 
@@ -10,7 +10,6 @@ const ACTION = '/pages/main/video/task-action'
 const TASK_MY = '/pages/main/video/task-my'
 const TASK_API = '/client/video/v1/task'
 const SHARE_API = '/client/video/v1/task/share'
-const HOUR = 3_600_000
 
 interface ShareRecord {
   newShare: boolean
@@ -42,15 +41,7 @@ const setDownload = (page: Page, answer: number | 'fail' | undefined) =>
 
 /** Logged in as the main user, located in Chengdu an hour ago. */
 function openHall() {
-  const location = {
-    refuse: false,
-    auth: Date.now() - HOUR,
-    latitude: 30.6586,
-    longitude: 104.0648,
-    cityName: '成都市',
-    cityCode: '028',
-    cityPoi: '',
-  }
+  const location = chengdu()
   return openApp(
     HALL,
     { consent: true },

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { openApp, topPage, useBrowser } from './app'
-import { MAIN_TOKEN, openLoggedIn, toastText, waitTop } from './session'
+import { chengdu, MAIN_TOKEN, openLoggedIn, toastText, waitTop } from './session'
 
 useBrowser()
 
@@ -11,7 +11,6 @@ const PUBLISH = '/pages/tabbar/publish'
 const ADD = '/pages/main/video/activity-add'
 const ACTIVITY_API = '/client/video/v1/activity'
 const CONFIG_API = '/client/video/v1/activity/config'
-const HOUR = 3_600_000
 
 /** The JSON bodies POSTed to `path` from now on. */
 function posted(page: Page, path: string) {
@@ -53,15 +52,7 @@ describe('the amount field', () => {
 
 describe('the activity form', () => {
   it('refuses an invisible name, sends the titles trimmed and without overrides, and keeps numeric city codes', async () => {
-    const location = {
-      refuse: false,
-      auth: Date.now() - HOUR,
-      latitude: 30.6586,
-      longitude: 104.0648,
-      cityName: '成都市',
-      cityCode: '028',
-      cityPoi: '',
-    }
+    const location = chengdu()
     const app = await openApp(
       PUBLISH,
       { consent: true },

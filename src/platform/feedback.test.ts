@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { feedback } from './feedback'
 import { closeTopOverlay } from './navigation/overlays'
@@ -158,5 +158,25 @@ describe('toast and loading', () => {
     feedback.toast('请输入手机号')
     await settle()
     expect(document.body.classList.contains('van-toast--unclickable')).toBe(true)
+  })
+})
+
+describe('modal with no dialog to show', () => {
+  it('answers cancel when the dialog cannot load (offline before its first use), and the next modal still opens', async () => {
+    vi.resetModules()
+    vi.doMock('./feedback-dialog', () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')))
+    const { feedback: offline } = await import('./feedback')
+    await expect(offline.modal({ content: '确定删除该场景吗？' })).resolves.toEqual({ confirm: false, cancel: true })
+    vi.doUnmock('./feedback-dialog')
+    const later = offline.modal({ content: '是否保存草稿？' })
+    await expect
+      .poll(() =>
+        visible('.van-dialog')
+          .map((dialog) => dialog.textContent)
+          .join(),
+      )
+      .toContain('是否保存草稿？')
+    button('cancel').click()
+    await expect(later).resolves.toEqual({ confirm: false, cancel: true })
   })
 })
