@@ -171,7 +171,9 @@ function build() {
     VITE_AGREEMENT_HOST: API,
     VITE_AMAP_HOST: API,
   }
-  execFileSync('npx', ['vite', 'build', '--outDir', APP_DIST, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env })
+  // A profile names the app's own functions and files.
+  const maps = process.env.BENCH_PROFILE ? ['--sourcemap'] : []
+  execFileSync('npx', ['vite', 'build', '--outDir', APP_DIST, '--emptyOutDir', '--logLevel', 'warn', ...maps], { stdio: 'inherit', env })
   execFileSync(
     'npx',
     ['vite', 'build', '--config', 'bench/floor/vite.config.ts', '--outDir', FLOOR_DIST, '--emptyOutDir', '--logLevel', 'warn'],
@@ -478,8 +480,11 @@ async function firstScreen(browser, subject, profile, prefetch) {
         offline: false,
         matchedNetworkConditions: [{ urlPattern: `${API}/*`, ...LINK }],
       })
+    const profiling = process.env.BENCH_PROFILE === `first-${profile}` && subject.base === APP
+    if (profiling) await startProfile(page, cdp)
     await page.goto(subject.base + subject.path, { waitUntil: 'commit' })
     await page.waitForFunction(() => window.__benchFirst?.card != null, undefined, { polling: 100, timeout: 30000 })
+    if (profiling) await printProfile(page, cdp, `the first screen (${profile})`)
     return await page.evaluate(async () => {
       // The largest paint may be a picture that comes after the cards: wait for the link to be
       // quiet for 500 ms (at most 4 s).
@@ -706,21 +711,110 @@ async function settle(page, route) {
   )
 }
 
-async function openTime(page, { route, tab, query }) {
+async function openTime(page, { route, tab, query }, cdp) {
   await settle(page, route)
+  const profiling = cdp && process.env.BENCH_PROFILE && route.endsWith(process.env.BENCH_PROFILE)
+  if (profiling) await startProfile(page, cdp)
   // Only the tab bar's pages are switched to; other tabbar-folder pages are pushed.
   const [took, why] = await page.evaluate(
     async ([target, isTab, params]) => {
-      const t0 = performance.now()
+      performance.mark('bench-open')
+      const t0 = (window.__benchT0 = performance.now())
       ;(isTab ? window.__benchNav.switchTab(target) : window.__benchNav.push(target, params)).catch(() => undefined)
       const shown = await window.__benchShown(target, t0)
       return [shown, shown == null ? window.__benchWhy : window.__benchSteps.join(', ')]
     },
     [route, tab, query ?? {}],
   )
+  if (profiling) await printProfile(page, cdp, route)
   if (took == null) console.log(`  ${route}: no content within 4 s (${why})`)
   else if (process.env.BENCH_TRACE && took > TARGET.open) console.log(`  ${route} ${Math.round(took)} ms: ${why}`)
   return took
+}
+
+async function startProfile(page, cdp) {
+  await cdp.send('Profiler.enable')
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
+  await cdp.send('Profiler.start')
+  await page
+    .context()
+    .browser()
+    .startTracing(page, { categories: ['devtools.timeline', 'blink.user_timing', 'toplevel'] })
+}
+
+// BENCH_PROFILE=<route end> (or first-web, first-phone): the opening's main-thread tasks, its
+// heaviest functions by own time, and its requests.
+async function printProfile(page, cdp, route) {
+  const trace = JSON.parse((await page.context().browser().stopTracing()).toString())
+  const events = trace.traceEvents ?? trace
+  // The page's renderer: of the renderers' main threads, the busiest.
+  const busy = new Map()
+  for (const event of events)
+    if (event.ph === 'X' && event.dur) busy.set(`${event.pid}:${event.tid}`, (busy.get(`${event.pid}:${event.tid}`) ?? 0) + event.dur)
+  const main = events
+    .filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
+    .sort((a, b) => (busy.get(`${b.pid}:${b.tid}`) ?? 0) - (busy.get(`${a.pid}:${a.tid}`) ?? 0))[0]
+  const kinds = new Map()
+  for (const event of events)
+    if (event.ph === 'X' && event.tid === main?.tid && event.pid === main?.pid && event.dur)
+      kinds.set(event.name, (kinds.get(event.name) ?? 0) + event.dur / 1000)
+  const tasks = events.filter(
+    (event) => event.name === 'ThreadControllerImpl::RunTask' && event.tid === main?.tid && event.pid === main?.pid && event.dur > 4000,
+  )
+  const marker =
+    events.find((event) => event.name === 'bench-open' && event.tid === main?.tid) ??
+    events.findLast((event) => event.name === 'navigationStart' && event.tid === main?.tid)
+  const start = marker?.ts ?? tasks[0]?.ts ?? 0
+  for (const task of tasks) {
+    const inner = new Map()
+    for (const event of events)
+      if (
+        event.ph === 'X' &&
+        event.tid === main.tid &&
+        event.ts >= task.ts &&
+        event.ts < task.ts + task.dur &&
+        event !== task &&
+        event.dur > 1000
+      )
+        inner.set(event.name, (inner.get(event.name) ?? 0) + event.dur / 1000)
+    const top = [...inner]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 5)
+      .map(([name, time]) => `${name} ${time.toFixed(0)}`)
+    console.log(`    task at ${((task.ts - start) / 1000).toFixed(0)} ms, ${(task.dur / 1000).toFixed(1)} ms: ${top.join(', ')}`)
+  }
+  console.log(`  main thread of ${route} by event (nested events count in their parents too):`)
+  for (const [name, time] of [...kinds].sort((a, b) => b[1] - a[1]).slice(0, 14)) console.log(`    ${time.toFixed(1)} ms ${name}`)
+  const { profile } = await cdp.send('Profiler.stop')
+  const self = new Map()
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]))
+  const gaps = profile.timeDeltas
+  // Vite's own source-map reader (a dependency of its CSS tooling), only for a profile.
+  const { SourceMapConsumer } = await import('source-map-js')
+  const consumers = new Map()
+  const original = (url, line, column) => {
+    const file = join(APP_DIST, 'assets', url.split('/').pop())
+    if (!url.includes('/assets/') || !existsSync(`${file}.map`)) return null
+    if (!consumers.has(file)) consumers.set(file, new SourceMapConsumer(JSON.parse(readFileSync(`${file}.map`, 'utf8'))))
+    const at = consumers.get(file).originalPositionFor({ line: line + 1, column })
+    return at.source ? `${at.source.replace(/^(\.\.\/)+/, '')}:${at.line}${at.name ? ` ${at.name}` : ''}` : null
+  }
+  profile.samples.forEach((id, i) => {
+    const { functionName, url, lineNumber, columnNumber } = byId.get(id).callFrame
+    const key =
+      original(url, lineNumber, columnNumber) ??
+      `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber + 1}:${columnNumber + 1}`
+    self.set(key, (self.get(key) ?? 0) + (gaps[i + 1] ?? 0) / 1000)
+  })
+  console.log(`  profile of ${route}:`)
+  for (const [key, time] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 45)) console.log(`    ${time.toFixed(1)} ms ${key}`)
+  const requests = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => [entry.name.replace(location.origin, ''), Math.round(entry.startTime), Math.round(entry.responseEnd)]),
+  )
+  const t0 = await page.evaluate(() => window.__benchT0 ?? 0)
+  for (const [name, start, end] of requests) console.log(`    ${Math.round(start - t0)}–${Math.round(end - t0)} ms ${name.slice(0, 110)}`)
 }
 
 async function gcHeap(page, cdp) {
@@ -742,9 +836,9 @@ async function openings(browser, table, withHeap) {
   for (let run = 0; run < runs; run += 1) {
     const started = Date.now()
     const { context, page, cdp } = await openApp(browser)
-    for (const row of table) cold.get(row.route).push(await openTime(page, row))
+    for (const row of table) cold.get(row.route).push(await openTime(page, row, cdp))
     if (run === 0 && withHeap) heap = { first: await gcHeap(page, cdp) }
-    for (const row of table) warm.get(row.route).push(await openTime(page, row))
+    for (const row of table) warm.get(row.route).push(await openTime(page, row, cdp))
     if (run === 0 && withHeap) {
       for (const row of table) await openTime(page, row)
       await settle(page, MINE)

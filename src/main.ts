@@ -2,7 +2,7 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import './styles/base.css'
 import App from './App.vue'
-import { isNative, loadPlatform, preloadPainter, registerPages, startNavigation, statusBar, storage } from './platform'
+import { consent, isNative, loadPlatform, preloadPainter, registerPages, startNavigation, statusBar, storage } from './platform'
 import { useStore } from './store'
 import { installVuexMixin } from './store/mixin'
 import { $api } from './common/api'
@@ -22,6 +22,8 @@ async function start() {
   await loadPlatform()
   // Before the first page is drawn, so the bar does not change over a page on screen.
   void statusBar.apply()
+  // Read alongside the storage, so the index list's first page can leave before the app mounts.
+  const consented = consent.granted().catch(() => false)
   // Everything stored is read before the app exists, so the store restores synchronously.
   await storage.init()
   // Decided at build time, so a build without the stand-in does not even carry it; a phone
@@ -37,8 +39,9 @@ async function start() {
   installVuexMixin(app)
   app.config.globalProperties.$api = $api
   setupHttp()
-  // The index list's first page leaves now, alongside the index page's chunks.
-  void startFirstPage()
+  // The index list's first page leaves now, alongside the index page's chunks and before the
+  // app's first render, which takes a while on a slow phone.
+  await startFirstPage({ granted: () => consented })
   installHelpers(app)
 
   registerPages(PAGES, TAB_ITEMS)

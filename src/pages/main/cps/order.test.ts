@@ -96,7 +96,7 @@ const item = (number: string) =>
 /** A row as the user reads it: its texts and the addresses of its pictures. */
 const rowOf = (row: ReturnType<typeof item>) => ({
   state: row.get('.order-item__state').text(),
-  picture: row.get('.order-item__picture img').attributes('src'),
+  picture: row.get('.order-item__picture').attributes('src'),
   mark: row.get('.order-item__mark').attributes('src'),
   name: row.get('.order-item__name').text(),
   reward: row.get('.order-item__reward').text(),

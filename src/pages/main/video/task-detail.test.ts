@@ -40,7 +40,7 @@ describe('VideoTaskDetailPage', () => {
     expect(spies.showLoading).toHaveBeenCalledTimes(1)
     expect(spies.hideLoading).toHaveBeenCalled()
     expect(text('.navbar__title')).toBe('任务详情')
-    expect(page().get('.task-head__cover img').attributes('src')).toBe(row('VT2506120002').video.videoCover)
+    expect(page().get('img.task-head__cover').attributes('src')).toBe(row('VT2506120002').video.videoCover)
     expect(text('.task-head__title')).toBe('茶颜小馆新品上市打卡')
     expect(text('.task-head__video-title')).toBe(row('VT2506120002').video.videoTitle?.toString().trim())
     expect(text('.task-detail__state')).toBe('进行中')
