@@ -45,6 +45,8 @@ const FULL = ALL_PARTS.every((part) => PARTS.has(part)) && !process.env.BENCH_RO
 const ROUTE_WORDS = process.env.BENCH_ROUTES?.split(',')
 // A page of the static servers that is none of the app's: storage is seeded there, nothing cached.
 const BLANK = '/__bench/blank'
+// The README's line after which its Benchmark section holds the last full run.
+const README_MARK = 'Last full run:'
 
 // Pages that leave at once without their query get a real one from the stand-in's seed
 // (mock/seed.ts); 'product' and 'goods' are looked up in the stand-in's lists at start.
@@ -301,18 +303,22 @@ function prefetchOff() {
 function countApiRequests(api) {
   if (window !== window.top) return
   let open = 0
-  window.__benchApi = { open: () => open, last: 0 }
+  window.__benchApi = { open: () => open, last: 0, log: [] }
   const original = window.fetch
   window.fetch = function (input, init) {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url
     if (!url.startsWith(api)) return original.call(this, input, init)
     open += 1
+    const times = [url.slice(api.length, api.length + 40), Math.round(performance.now())]
+    window.__benchApi.log.push(times)
     const done = () => {
       open -= 1
       window.__benchApi.last = performance.now()
+      times.push(Math.round(window.__benchApi.last))
     }
     return original.call(this, input, init).then(
       (response) => {
+        times.push(Math.round(performance.now()))
         response.clone().arrayBuffer().then(done, done)
         return response
       },
@@ -814,6 +820,9 @@ async function printProfile(page, cdp, route) {
       .map((entry) => [entry.name.replace(location.origin, ''), Math.round(entry.startTime), Math.round(entry.responseEnd)]),
   )
   const t0 = await page.evaluate(() => window.__benchT0 ?? 0)
+  // Each API request: asked, its reply's head in, its body read (what the count waits for).
+  const asked = await page.evaluate(() => window.__benchApi?.log.splice(0) ?? [])
+  for (const [path, ...at] of asked) if (at[0] >= t0) console.log(`    ${path}: ${at.map((time) => Math.round(time - t0)).join(' → ')} ms`)
   for (const [name, start, end] of requests) console.log(`    ${Math.round(start - t0)}–${Math.round(end - t0)} ms ${name.slice(0, 110)}`)
 }
 
@@ -1342,7 +1351,15 @@ async function main() {
     'bench/results/latest.md',
     [...header, LINKS, '', ...summary, '', ...NOTES.flatMap((note) => [note, '']), ...details(figures)].join('\n') + '\n',
   )
-  console.log('\nwritten to bench/results/latest.md')
+  // The README's Benchmark section holds the same run, without the per-route details.
+  const readme = readFileSync('README.md', 'utf8')
+  const from = readme.indexOf(README_MARK)
+  const to = readme.indexOf('\n## ', from)
+  if (from >= 0 && to > from) {
+    const block = [header[2], '', LINKS, '', ...summary, '', ...NOTES.flatMap((note) => [note, ''])].join('\n')
+    writeFileSync('README.md', `${readme.slice(0, from + README_MARK.length)}\n\n${block}${readme.slice(to)}`)
+  }
+  console.log(`\nwritten to bench/results/latest.md${from >= 0 && to > from ? ' and the README' : ''}`)
 }
 
 await main()
