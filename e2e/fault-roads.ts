@@ -250,6 +250,8 @@ const DEFS: Record<string, RoadDef | string> = {
     reach: (top) => button(top, '退出登录').click(),
     usable: onRoute(CPS),
     fresh: true,
+    // A late logout still ends the session on the server.
+    onceThen: '/pages/main/common/login',
     doneOnSuccess: true,
   },
   // Loaded again: a profile without a phone opens the phone page over the tab.
@@ -277,6 +279,8 @@ const DEFS: Record<string, RoadDef | string> = {
     reach: (top) => button(top, '确定修改').click(),
     usable: toasted('修改成功，重新登录'),
     fresh: true,
+    // A late change still ends every login of the account on the server.
+    onceThen: '/pages/main/common/login',
     doneOnSuccess: true,
   },
   'user.putPhone': {

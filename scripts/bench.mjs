@@ -814,6 +814,29 @@ async function printProfile(page, cdp, route) {
   })
   console.log(`  profile of ${route}:`)
   for (const [key, time] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 45)) console.log(`    ${time.toFixed(1)} ms ${key}`)
+  // The app's own functions with what they called (each sample counted once per function).
+  const parents = new Map()
+  for (const node of profile.nodes) for (const child of node.children ?? []) parents.set(child, node.id)
+  const names = new Map()
+  const nameOf = (node) => {
+    if (!names.has(node.id)) {
+      const { url, lineNumber, columnNumber } = node.callFrame
+      const at = original(url, lineNumber, columnNumber)
+      names.set(node.id, at?.startsWith('src/') ? at : null)
+    }
+    return names.get(node.id)
+  }
+  const total = new Map()
+  profile.samples.forEach((id, i) => {
+    const seen = new Set()
+    for (let at = id; at !== undefined; at = parents.get(at)) {
+      const name = nameOf(byId.get(at))
+      if (name && !seen.has(name)) seen.add(name)
+    }
+    for (const name of seen) total.set(name, (total.get(name) ?? 0) + (gaps[i + 1] ?? 0) / 1000)
+  })
+  console.log(`  the app's functions, with what they called:`)
+  for (const [key, time] of [...total].sort((a, b) => b[1] - a[1]).slice(0, 40)) console.log(`    ${time.toFixed(1)} ms ${key}`)
   const requests = await page.evaluate(() =>
     performance
       .getEntriesByType('resource')
