@@ -27,6 +27,33 @@ function layoutShift(page: Page) {
 }
 
 describe('the rebate tab on its first screen', () => {
+  it('asks for its first product page before the app draws anything', async () => {
+    const { page, context } = await openApp(CPS, { consent: true }, { lifeData: { vuex_network: 'wifi' } })
+    // The moment the app first puts something in its root, as it happens (an observer hears of it later).
+    await context.addInitScript(() => {
+      const marks = window as unknown as { __drawn?: number }
+      for (const method of ['appendChild', 'insertBefore'] as const) {
+        const original = Node.prototype[method] as (...args: unknown[]) => Node
+        Object.defineProperty(Node.prototype, method, {
+          configurable: true,
+          value(this: Node, ...args: unknown[]) {
+            if (marks.__drawn === undefined && (this as Element).id === 'app') marks.__drawn = performance.now()
+            return original.apply(this, args)
+          },
+        })
+      }
+    })
+    await page.reload()
+    await expect.poll(() => topPage(page, CPS).locator('.ux-cps-part-product').count(), { timeout: 20000 }).toBeGreaterThan(0)
+    const [asked, drawn] = await page.evaluate(() => [
+      performance.getEntriesByType('resource').find((entry) => entry.name.includes('/client/cps/v1/product/page'))?.startTime,
+      (window as unknown as { __drawn?: number }).__drawn,
+    ])
+    expect(asked).toBeDefined()
+    expect(drawn).toBeDefined()
+    expect(asked!).toBeLessThan(drawn!)
+  })
+
   it('keeps its layout still while the rows and their pictures arrive', async () => {
     const { page, context } = await openApp(CPS, { consent: true }, { lifeData: { vuex_network: 'wifi' } })
     // Again with a phone's slower CPU, so the placeholder rows are on screen for a good while.
