@@ -300,17 +300,18 @@ function prefetchOff() {
 
 // The API requests in flight, counted until their body is read, so "content shown" can wait
 // for a page's data rather than its empty frame.
-function countApiRequests(api) {
+// With `keep` (a profile) each request's times are kept too; otherwise nothing grows with them.
+function countApiRequests([api, keep]) {
   if (window !== window.top) return
   let open = 0
-  window.__benchApi = { open: () => open, last: 0, log: [] }
+  window.__benchApi = { open: () => open, last: 0, log: keep ? [] : undefined }
   const original = window.fetch
   window.fetch = function (input, init) {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url
     if (!url.startsWith(api)) return original.call(this, input, init)
     open += 1
     const times = [url.slice(api.length, api.length + 40), Math.round(performance.now())]
-    window.__benchApi.log.push(times)
+    window.__benchApi.log?.push(times)
     const done = () => {
       open -= 1
       window.__benchApi.last = performance.now()
@@ -408,7 +409,7 @@ async function newPhoneContext(browser, { prefetch = false, first } = {}) {
   if (!prefetch) await context.addInitScript(prefetchOff)
   if (first) await context.addInitScript(watchFirstScreen, first)
   else {
-    await context.addInitScript(countApiRequests, API)
+    await context.addInitScript(countApiRequests, [API, Boolean(process.env.BENCH_PROFILE)])
     await context.addInitScript(SHOWN)
   }
   const page = await context.newPage()
@@ -844,7 +845,7 @@ async function printProfile(page, cdp, route) {
   )
   const t0 = await page.evaluate(() => window.__benchT0 ?? 0)
   // Each API request: asked, its reply's head in, its body read (what the count waits for).
-  const asked = await page.evaluate(() => window.__benchApi?.log.splice(0) ?? [])
+  const asked = await page.evaluate(() => window.__benchApi?.log?.splice(0) ?? [])
   for (const [path, ...at] of asked) if (at[0] >= t0) console.log(`    ${path}: ${at.map((time) => Math.round(time - t0)).join(' → ')} ms`)
   for (const [name, start, end] of requests) console.log(`    ${Math.round(start - t0)}–${Math.round(end - t0)} ms ${name.slice(0, 110)}`)
 }
