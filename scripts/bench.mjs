@@ -312,7 +312,10 @@ function countApiRequests([api, keep]) {
     open += 1
     const times = [url.slice(api.length, api.length + 40), Math.round(performance.now())]
     window.__benchApi.log?.push(times)
+    let settled = false
     const done = () => {
+      if (settled) return
+      settled = true
       open -= 1
       window.__benchApi.last = performance.now()
       times.push(Math.round(window.__benchApi.last))
@@ -320,6 +323,13 @@ function countApiRequests([api, keep]) {
     return original.call(this, input, init).then(
       (response) => {
         times.push(Math.round(performance.now()))
+        // The page's own read is the moment its data is in; a clone's read can end a few
+        // hundred ms later while rendering runs. The clone still ends the count of a body the
+        // page never reads.
+        for (const name of ['text', 'json', 'arrayBuffer', 'blob']) {
+          const read = response[name].bind(response)
+          response[name] = () => read().finally(done)
+        }
         response.clone().arrayBuffer().then(done, done)
         return response
       },
