@@ -5,6 +5,7 @@ import { rpxPostcss } from './build/rpx.ts'
 import { mockWorker } from './build/mock-worker.ts'
 import { vantStyles } from './build/vant-styles.ts'
 import { vantIconFont } from './build/vant-icon-font.ts'
+import { vantVars } from './build/vant-vars.ts'
 import { csp } from './build/csp.ts'
 import { indexPreload } from './build/index-preload.ts'
 
@@ -15,7 +16,13 @@ export default defineConfig(({ mode }) => {
     // Tests run without stylesheets.
     plugins: [
       vue(),
-      ...(process.env.VITEST ? [] : [vantStyles(), vantIconFont(fileURLToPath(new URL('./node_modules/.cache/lihe', import.meta.url)))]),
+      ...(process.env.VITEST
+        ? []
+        : [
+            vantStyles(),
+            vantVars(fileURLToPath(new URL('./src', import.meta.url)), fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))),
+            vantIconFont(fileURLToPath(new URL('./node_modules/.cache/lihe', import.meta.url))),
+          ]),
       mockWorker(mockOn),
       csp(env),
       indexPreload(),

@@ -1,6 +1,9 @@
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { rpxToCss } from './rpx'
 import { vantStyleImports } from './vant-styles'
+import { rootRules, styleSheetsOf, stylesImportedBy, withoutRootRules } from './vant-vars'
 
 describe('rpx', () => {
   it.each([
@@ -19,5 +22,34 @@ describe('vant styles', () => {
       'vant/es/toast/style/index',
       'vant/es/dialog/style/index',
     ])
+  })
+})
+
+describe('vant tokens', () => {
+  const vantEs = resolve('node_modules/vant/es')
+
+  it("collects a component's tokens with those of the components it brings in, base tokens left out", () => {
+    const sheets = styleSheetsOf(vantEs, 'dialog')
+    expect(sheets.at(-1)).toBe(`${vantEs}/dialog/index.css`)
+    const rules = rootRules([...sheets, ...sheets])
+    expect(rules).toContain('--van-dialog-width:')
+    expect(rules).toContain('--van-button-default-height:')
+    expect(rules).not.toContain('--van-primary-color:')
+    expect(rules.match(/--van-dialog-width:/g)).toHaveLength(1)
+  })
+
+  it("leaves a component's classes and drops its tokens", () => {
+    const css = readFileSync(`${vantEs}/button/index.css`, 'utf8')
+    const left = withoutRootRules(css)
+    expect(left).not.toContain(':root')
+    expect(left).toContain('.van-button{')
+    expect(left.length).toBeLessThan(css.length)
+  })
+})
+
+describe('vant styles a file brings in', () => {
+  it('reads component imports and style imports by path', () => {
+    const code = `import { Button, showDialog } from 'vant'\nimport 'vant/es/dialog/style'\nimport "vant/es/popup/style/index.mjs"`
+    expect(stylesImportedBy(code)).toEqual(['button', 'dialog', 'dialog', 'popup'])
   })
 })
