@@ -451,9 +451,17 @@ describe('catalogue', () => {
     expect(await call('GET', '/client/nothing/here', {}, SEED_TOKENS.main)).toMatchObject({ code: 404 })
   })
 
-  it('serves a placeholder for any picture on the CDN', async () => {
-    const reply = await fetch(settings.cdnHost + '/lihe/app/doctor-1.png')
-    expect(reply.headers.get('content-type')).toBe('image/svg+xml')
-    expect(await reply.text()).toContain('doctor-1')
+  it('serves a raster placeholder for any photo on the CDN, and a labelled one for an SVG path', async () => {
+    const photo = await fetch(settings.cdnHost + '/lihe/app/doctor-1.png')
+    expect(photo.headers.get('content-type')).toBe('image/png')
+    const bytes = new Uint8Array(await photo.arrayBuffer())
+    expect([...bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+    // 100 × 100, from the IHDR chunk.
+    const view = new DataView(bytes.buffer)
+    expect([view.getUint32(16), view.getUint32(20)]).toEqual([100, 100])
+
+    const drawing = await fetch(settings.cdnHost + '/lihe/app/doctor-1.svg')
+    expect(drawing.headers.get('content-type')).toBe('image/svg+xml')
+    expect(await drawing.text()).toContain('doctor-1')
   })
 })

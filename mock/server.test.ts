@@ -92,7 +92,7 @@ describe('the stand-in over HTTP', () => {
     const picture: string = bodyOf(plain).result.goods_list[0].goods_image_url
     expect(picture.startsWith(origin + '/')).toBe(true)
     const image = await call('GET', picture.slice(origin.length))
-    expect([image.status, image.headers['content-type'], image.headers['access-control-allow-origin']]).toEqual([200, 'image/svg+xml', '*'])
+    expect([image.status, image.headers['content-type'], image.headers['access-control-allow-origin']]).toEqual([200, 'image/png', '*'])
   })
 
   it('answers a preflight for the Authorization header without reaching the handlers', async () => {

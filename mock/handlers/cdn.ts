@@ -1,11 +1,12 @@
-// The CDN host: an uploaded picture answers itself, every other picture a small labelled
-// placeholder, other files a few bytes of the right type, so pages never show broken pictures
-// offline. The rebate QR codes and share posters are drawn for real, and every video under
+// The CDN host: an uploaded picture answers itself, every other picture a small placeholder
+// (a PNG, as photos are raster; a labelled SVG for an .svg path), other files a few bytes of the
+// right type, so pages never show broken pictures offline. The rebate QR codes and share posters are drawn for real, and every video under
 // /lihe/video/ is one real, playable clip.
 import { http, HttpResponse } from 'msw'
 import { settings } from '@/config'
 import { uploadAt } from '../uploads'
 import { cpsPicture, type CpsPicture } from './cps'
+import { placeholderPng } from './placeholder-png'
 
 const IMAGE = /\.(png|jpe?g|gif|webp|svg)$/i
 const PALETTE = ['#FFE4D3', '#FFD8BF', '#E8F4FF', '#E9F8E9', '#FFF3D6', '#F1E8FF']
@@ -15,14 +16,15 @@ const CORS = { 'access-control-allow-origin': '*', 'cache-control': 'public, max
 
 const escape = (value: string) => value.replace(/[&<>"]/g, (ch) => `&#${ch.charCodeAt(0)};`)
 
+const fillOf = (path: string) => PALETTE[[...path].reduce((sum, ch) => (sum * 33 + ch.charCodeAt(0)) >>> 0, 5381) % PALETTE.length]
+
 export function placeholderSvg(path: string): string {
   const name =
     path
       .split('/')
       .pop()
       ?.replace(/\.[^.]+$/, '') ?? ''
-  const hash = [...path].reduce((sum, ch) => (sum * 33 + ch.charCodeAt(0)) >>> 0, 5381)
-  const fill = PALETTE[hash % PALETTE.length]
+  const fill = fillOf(path)
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">` +
     `<rect width="400" height="400" fill="${fill}"/>` +
@@ -140,9 +142,8 @@ export const cdnHandlers = [
     if (path === STORE_POSTER) {
       return new HttpResponse(storePosterSvg(), { headers: { ...CORS, 'content-type': 'image/svg+xml' } })
     }
-    if (IMAGE.test(path)) {
-      return new HttpResponse(placeholderSvg(path), { headers: { ...CORS, 'content-type': 'image/svg+xml' } })
-    }
+    if (/\.svg$/i.test(path)) return new HttpResponse(placeholderSvg(path), { headers: { ...CORS, 'content-type': 'image/svg+xml' } })
+    if (IMAGE.test(path)) return new HttpResponse(await placeholderPng(fillOf(path)), { headers: { ...CORS, 'content-type': 'image/png' } })
     if (VIDEO.test(path)) {
       const bytes = await videoClip()
       return new HttpResponse(bytes, { headers: { ...CORS, 'content-type': 'video/mp4', 'content-length': String(bytes.byteLength) } })

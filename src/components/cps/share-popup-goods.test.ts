@@ -10,7 +10,7 @@ import type { CpsShareGoodsRecord } from './share-types'
 
 const server = useMockServer()
 
-const SHARE_IMAGE = 'https://cdn.lihe.example/lihe/image/goods-share-1.png'
+const SHARE_IMAGE = 'https://cdn.lihe.example/lihe/image/goods-share-1.svg'
 const record = (over: Partial<CpsShareGoodsRecord> = {}): CpsShareGoodsRecord => ({
   goodsName: '蓝月亮洗衣液',
   goodsPrice: 29.9,

@@ -17,7 +17,7 @@ describe('album', () => {
   it('notes a saved data URL with its type, and a picture at an address as the data URL of its bytes', async () => {
     const state = given({})
     await album.saveImage(JPEG)
-    await album.saveImage(cdn('/lihe/image/saved.png'))
+    await album.saveImage(cdn('/lihe/image/saved.svg'))
     expect(state.saved).toEqual([
       { type: 'image/jpeg', dataUrl: JPEG },
       { type: 'image/svg+xml', dataUrl: expect.stringMatching(/^data:image\/svg\+xml;base64,/) },
@@ -49,7 +49,7 @@ describe('album', () => {
 
 describe('pictures.localFile', () => {
   it('reads a CDN picture into a data URL', async () => {
-    const file = await pictures.localFile(cdn('/lihe/image/share-1.png'))
+    const file = await pictures.localFile(cdn('/lihe/image/share-1.svg'))
     expect(file).toMatch(/^data:image\/svg\+xml;base64,/)
     expect(decoded(file)).toContain('share-1')
   })
@@ -82,7 +82,7 @@ describe('wechat.share', () => {
   it('an image share carries the picture as a data URL', async () => {
     const state = given({})
     await wechat.share({ scene: 'WXSceneTimeline', type: 2, imageUrl: JPEG })
-    await wechat.share({ scene: 'WXSceneSession', type: 2, imageUrl: cdn('/lihe/image/poster.png') })
+    await wechat.share({ scene: 'WXSceneSession', type: 2, imageUrl: cdn('/lihe/image/poster.svg') })
     expect(state.shares).toEqual([
       { scene: 'timeline', type: 2, imageUrl: JPEG },
       { scene: 'session', type: 2, imageUrl: expect.stringMatching(/^data:image\/svg\+xml;base64,/) },
