@@ -9,6 +9,8 @@ import { vantVars } from './build/vant-vars.ts'
 import { csp } from './build/csp.ts'
 import { indexPreload } from './build/index-preload.ts'
 
+const vantEs = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   const mockOn = env.VITE_MOCK !== 'off'
@@ -19,8 +21,8 @@ export default defineConfig(({ mode }) => {
       ...(process.env.VITEST
         ? []
         : [
-            vantStyles(),
-            vantVars(fileURLToPath(new URL('./src', import.meta.url)), fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))),
+            vantStyles(vantEs),
+            vantVars(fileURLToPath(new URL('./src', import.meta.url)), vantEs),
             vantIconFont(fileURLToPath(new URL('./node_modules/.cache/lihe', import.meta.url))),
           ]),
       mockWorker(mockOn),

@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { rpxToCss } from './rpx'
-import { vantStyleImports } from './vant-styles'
-import { rootRules, styleSheetsOf, stylesImportedBy, withoutRootRules } from './vant-vars'
+import { styleSheetsOf, vantStyleImports } from './vant-styles'
+import { rootRules, stylesImportedBy, withoutRootRules } from './vant-vars'
 
 describe('rpx', () => {
   it.each([

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs'
+import { dirname, join, relative, resolve } from 'node:path'
 import type { Plugin } from 'vite'
 
 // Vant is imported per component; this adds each imported component's own stylesheet, so the
@@ -45,7 +47,14 @@ export function vantStyleImports(code: string): string[] {
   return [...styles].map((style) => `vant/es/${style}/style/index`)
 }
 
-export function vantStyles(): Plugin {
+/** The stylesheets a component's style entry brings in, its own last. */
+export function styleSheetsOf(vantEs: string, style: string): string[] {
+  const entry = join(vantEs, style, 'style', 'index.mjs')
+  const code = readFileSync(entry, 'utf8')
+  return [...code.matchAll(/import\s+["']([^"']+\.css)["']/g)].map((match) => resolve(dirname(entry), match[1]))
+}
+
+export function vantStyles(vantEs: string): Plugin {
   let serving = false
   return {
     name: 'lihe-vant-styles',
@@ -62,7 +71,11 @@ export function vantStyles(): Plugin {
       if (id.includes('node_modules') || !/\.(vue|ts)$/.test(file) || id.includes('type=style')) return
       const imports = vantStyleImports(code)
       if (imports.length === 0) return
-      return { code: imports.map((path) => `import '${path}'`).join('\n') + '\n' + code, map: null }
+      // The stylesheets themselves rather than Vant's style modules: a style module shared by two
+      // pages would be a chunk of its own, one more file for each page to fetch.
+      const sheets = new Set(imports.flatMap((path) => styleSheetsOf(vantEs, path.split('/')[2])))
+      const lines = [...sheets].map((sheet) => `import 'vant/es/${relative(vantEs, sheet).split('\\').join('/')}'`)
+      return { code: lines.join('\n') + '\n' + code, map: null }
     },
   }
 }

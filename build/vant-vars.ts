@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs'
-import { dirname, join, resolve } from 'node:path'
+import { join } from 'node:path'
 import type { Plugin } from 'vite'
-import { vantStyleImports } from './vant-styles.ts'
+import { styleSheetsOf, vantStyleImports } from './vant-styles.ts'
 
 // Each Vant stylesheet opens with its design tokens on `:root,:host`. Put in by a page's chunk,
 // such a rule restyles the whole document, the page below included (about 18 ms at CPU ×4 for
@@ -11,13 +11,6 @@ import { vantStyleImports } from './vant-styles.ts'
 const ROOT_RULE = /:root,:host\{[^}]*\}/g
 const VIRTUAL = 'virtual:vant-vars.css'
 const RESOLVED = '\0vant-vars.css'
-
-/** The stylesheets a component's style entry brings in, its own last. */
-export function styleSheetsOf(vantEs: string, style: string): string[] {
-  const entry = join(vantEs, style, 'style', 'index.mjs')
-  const code = readFileSync(entry, 'utf8')
-  return [...code.matchAll(/import\s+["']([^"']+\.css)["']/g)].map((match) => resolve(dirname(entry), match[1]))
-}
 
 /** The token rules of the given stylesheets, each once, base tokens left to Vant's base sheet. */
 export function rootRules(sheets: Iterable<string>, read = (file: string) => readFileSync(file, 'utf8')): string {
