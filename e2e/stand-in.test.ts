@@ -83,7 +83,8 @@ describe('the stand-in as a demo user meets it', () => {
     const profile = await waitTop(page, PROFILE)
     const picture = profile.locator('.profile-edit__picture')
     const size = () => picture.evaluate((img: HTMLImageElement) => (img.complete ? `${img.naturalWidth}x${img.naturalHeight}` : ''))
-    await expect.poll(size).toBe('400x400')
+    // The stand-in's placeholder first, then the uploaded picture itself.
+    await expect.poll(size).toBe('100x100')
 
     await profile.locator('.profile-edit__avatar').click()
     await expect.poll(() => toastText(page)).toBe('保存成功')
