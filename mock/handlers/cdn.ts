@@ -1,7 +1,7 @@
 // The CDN host: an uploaded picture answers itself, every other picture a small placeholder
 // (a PNG, as photos are raster; a labelled SVG for an .svg path), other files a few bytes of the
-// right type, so pages never show broken pictures offline. The rebate QR codes and share posters are drawn for real, and every video under
-// /lihe/video/ is one real, playable clip.
+// right type, so pages never show broken pictures offline. The rebate QR codes and share posters
+// are drawn for real, and every video under /lihe/video/ is one real, playable clip.
 import { http, HttpResponse } from 'msw'
 import { settings } from '@/config'
 import { uploadAt } from '../uploads'
