@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { rpxToCss } from './rpx'
-import { styleSheetsOf, vantStyleImports } from './vant-styles'
+import { styleSheetsOf, vantStyleImports, vantStyles } from './vant-styles'
 import { rootRules, stylesImportedBy, withoutRootRules } from './vant-vars'
 
 describe('rpx', () => {
@@ -22,6 +22,19 @@ describe('vant styles', () => {
       'vant/es/toast/style/index',
       'vant/es/dialog/style/index',
     ])
+  })
+
+  it("puts in a built component's stylesheets themselves, each once, Vant's base first and the component's own last", () => {
+    const plugin = vantStyles(resolve('node_modules/vant/es'))
+    ;(plugin.configResolved as (config: { command: string }) => void)({ command: 'build' })
+    const transform = plugin.transform as (code: string, id: string) => { code: string } | undefined
+    const out = transform(`import { Button, Dialog } from 'vant'\nexport {}`, '/app/src/a.ts')!.code
+    const sheets = [...out.matchAll(/^import '([^']+)'$/gm)].map((match) => match[1])
+    expect(sheets[0]).toBe('vant/es/style/base.css')
+    expect(sheets.at(-1)).toBe('vant/es/dialog/index.css')
+    expect(sheets).toContain('vant/es/button/index.css')
+    expect(new Set(sheets).size).toBe(sheets.length)
+    expect(out).not.toContain('/style/index')
   })
 })
 
