@@ -7,7 +7,6 @@ import { vantStyles } from './build/vant-styles.ts'
 import { vantIconFont } from './build/vant-icon-font.ts'
 import { vantVars } from './build/vant-vars.ts'
 import { csp } from './build/csp.ts'
-import { indexPreload } from './build/index-preload.ts'
 
 const vantEs = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
 
@@ -27,7 +26,6 @@ export default defineConfig(({ mode }) => {
           ]),
       mockWorker(mockOn),
       csp(env),
-      indexPreload(),
     ],
     resolve: {
       alias: {

@@ -17,7 +17,7 @@ interface Timing {
 }
 
 describe('first requests', () => {
-  it('the index chunk leaves with the entry and the first product page before the index page is drawn, each once', async () => {
+  it('the index page comes with the entry and the first product page leaves before it is drawn, once', async () => {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
     await context.addInitScript(() => {
       ;(window as unknown as { __SIM__: unknown }).__SIM__ = { consent: true }
@@ -42,18 +42,10 @@ describe('first requests', () => {
       drawn: (window as unknown as { __INDEX_DRAWN__: number }).__INDEX_DRAWN__,
     }))
     const named = (pattern: RegExp) => timings.filter((timing: Timing) => pattern.test(timing.path))
-    const [entry] = named(/^\/assets\/index-[\w-]+\.js$/)
-    // The first script index.html preloads is the index page's own chunk.
-    const html = await (await fetch(BASE + '/')).text()
-    const pageChunk = html.match(/<link rel="modulepreload" crossorigin href="([^"]+)">/)?.[1]
-    expect(pageChunk).toMatch(/^\/assets\/cps-[\w-]+\.js$/)
-    const indexChunk = timings.filter((timing: Timing) => timing.path === pageChunk)
     const firstPage = named(/^\/client\/cps\/v1\/product\/page$/)
-
-    // Named in index.html: asked while the entry itself still downloads, not once it has run.
-    if (process.env.E2E_TRACE) console.log(entry, indexChunk, firstPage, drawn)
-    expect(indexChunk).toHaveLength(1)
-    expect(indexChunk[0].start).toBeLessThan(entry.end)
+    if (process.env.E2E_TRACE) console.log(timings, drawn)
+    // Part of the entry: no chunk of its own to fetch before it can be drawn.
+    expect(named(/^\/assets\/cps-[\w-]{8}\.js$/)).toEqual([])
     // The list took over the page asked at boot instead of asking again.
     expect(firstPage).toHaveLength(1)
     expect(firstPage[0].start).toBeLessThan(drawn)

@@ -528,6 +528,10 @@ async function firstScreen(browser, subject, profile, prefetch) {
           (entry) =>
             `${Math.round(entry.startTime)}–${Math.round(entry.responseEnd)} ${entry.initiatorType} ${new URL(entry.name).pathname.split('/').pop()}`,
         )
+      // Marks the app leaves (performance.mark) in their place, for a build instrumented by hand.
+      for (const mark of performance.getEntriesByType('mark'))
+        if (mark.startTime < card) timeline.push(`${Math.round(mark.startTime)} mark ${mark.name}`)
+      timeline.sort((a, b) => parseInt(a) - parseInt(b))
       const navigation = performance.getEntriesByType('navigation')[0]
       timeline.unshift(
         `0–${Math.round(navigation.responseEnd)} document, DOMContentLoaded ${Math.round(navigation.domContentLoadedEventEnd)}`,
@@ -680,6 +684,8 @@ async function routes() {
     appType: 'custom',
     server: { middlewareMode: true, hmr: false, ws: false, watch: null },
     optimizeDeps: { noDiscovery: true, entries: [] },
+    // The routes only: a page the table imports itself (the index page) is not compiled.
+    plugins: [{ name: 'bench-page-stub', enforce: 'pre', load: (id) => (id.endsWith('.vue') ? 'export default {}' : undefined) }],
   })
   try {
     const { PAGES } = await vite.ssrLoadModule('/src/page-table.ts')

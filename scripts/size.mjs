@@ -32,13 +32,10 @@ try {
   }
 
   // A page's component sits at its route: /pages/tabbar/cps is src/pages/tabbar/cps.vue.
-  const pageKey = (route) => {
-    const key = `src${route}.vue`
-    if (!manifest[key]) throw new Error(`no page component for ${route} (${key})`)
-    return key
-  }
+  const pageKey = (route) => `src${route}.vue`
 
   const entry = Object.keys(manifest).find((key) => manifest[key].isEntry)
+  // The index page is part of the entry; were it a chunk again, its files would count here too.
   const indexFiles = closure(pageKey(budget.indexRoute), closure(entry))
   const indexKB = [...indexFiles].reduce((sum, file) => sum + gzip(file), 0) / 1000
 

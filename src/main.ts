@@ -9,16 +9,11 @@ import { $api } from './common/api'
 import { setupHttp } from './common/http/setup'
 import { installHelpers } from './common/helper'
 import { PAGES, TAB_ITEMS } from './page-table'
-import { CONSTANTS } from './store/defaults'
 import { quietTransportFailures, quietVueTransportFailures } from './app/unhandled'
 import { startFirstPage } from './components/cps/first-page'
 
 async function start() {
   quietTransportFailures()
-  // The index page's chunk downloads while the platform, storage and stand-in start up.
-  void PAGES.find((page) => page.route === CONSTANTS.vuex_index)
-    ?.load()
-    .catch(() => undefined)
   await loadPlatform()
   // Before the first page is drawn, so the bar does not change over a page on screen.
   void statusBar.apply()
@@ -39,8 +34,8 @@ async function start() {
   installVuexMixin(app)
   app.config.globalProperties.$api = $api
   setupHttp()
-  // The index list's first page leaves now, alongside the index page's chunks and before the
-  // app's first render, which takes a while on a slow phone.
+  // The index list's first page leaves now, before the app's first render, which takes a while
+  // on a slow phone.
   await startFirstPage({ granted: () => consented })
   installHelpers(app)
 

@@ -52,6 +52,9 @@ import {
   WITHDRAW_ROUTE,
 } from '@/routes'
 import { staticUrl } from '@/static'
+// The index page is part of the entry: with consent recorded it is the first page drawn, and as
+// a chunk of its own it cost a dozen more files and a hop between the app's render and its own.
+import TabbarCpsPage from './pages/tabbar/cps.vue'
 
 type Row = Omit<PageDef, 'route' | 'entry' | 'overlay'>
 
@@ -98,7 +101,7 @@ const rows: Record<Route, Row> = {
   [CPS_PRODUCT_ROUTE]: { name: 'CpsProductPage', load: () => import('./pages/main/cps/product.vue') },
   [CPS_GOODS_ROUTE]: { name: 'CpsGoodsPage', load: () => import('./pages/main/cps/goods.vue') },
   [CPS_ORDER_ROUTE]: { name: 'CpsOrderPage', load: () => import('./pages/main/cps/order.vue') },
-  [CPS_TAB_ROUTE]: { name: 'TabbarCpsPage', quit: true, tab: 0, load: () => import('./pages/tabbar/cps.vue') },
+  [CPS_TAB_ROUTE]: { name: 'TabbarCpsPage', quit: true, tab: 0, load: async () => ({ default: TabbarCpsPage }) },
   [TASK_HALL_ROUTE]: { name: 'TabbarTaskPage', load: () => import('./pages/tabbar/task.vue') },
   [SQUARE_ROUTE]: { name: 'TabbarSquarePage', load: () => import('./pages/tabbar/square.vue') },
   [GROUP_ROUTE]: { name: 'TabbarGroupPage', load: () => import('./pages/tabbar/group.vue') },

@@ -1,5 +1,5 @@
-// The index list's first page is asked for at boot, alongside the index page's chunks, instead
-// of once the page has loaded and mounted: with consent recorded that page is the first drawn.
+// The index list's first page is asked for at boot, before the app's first render, instead of
+// once the page has mounted: with consent recorded that page is the first drawn.
 // The list takes the reply over when it asks for the same page; otherwise it asks itself.
 import { useApi, type ApiModules } from '@/common/api'
 import type { DyProductFilters, DyProductPageQuery } from '@/common/api/cps'
