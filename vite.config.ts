@@ -7,6 +7,7 @@ import { vantStyles } from './build/vant-styles.ts'
 import { vantIconFont } from './build/vant-icon-font.ts'
 import { vantVars } from './build/vant-vars.ts'
 import { csp } from './build/csp.ts'
+import { compileHints } from './build/compile-hints.ts'
 
 const vantEs = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
 
@@ -26,6 +27,7 @@ export default defineConfig(({ mode }) => {
           ]),
       mockWorker(mockOn),
       csp(env),
+      compileHints(),
     ],
     resolve: {
       alias: {

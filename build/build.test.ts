@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { COMPILE_HINT, withCompileHint } from './compile-hints'
 import { rpxToCss } from './rpx'
 import { styleSheetsOf, vantStyleImports, vantStyles } from './vant-styles'
 import { rootRules, stylesImportedBy, withoutRootRules } from './vant-vars'
@@ -64,5 +65,15 @@ describe('vant styles a file brings in', () => {
   it('reads component imports and style imports by path', () => {
     const code = `import { Button, showDialog } from 'vant'\nimport 'vant/es/dialog/style'\nimport "vant/es/popup/style/index.mjs"`
     expect(stylesImportedBy(code)).toEqual(['button', 'dialog', 'dialog', 'popup'])
+  })
+})
+
+describe('compile hint', () => {
+  it('goes on the first line once, before anything else, and moves the source map down a line', () => {
+    const chunk = { code: 'const a=1;\nexport{a};', map: { mappings: 'AAAA;AACA' } }
+    withCompileHint(chunk)
+    withCompileHint(chunk)
+    expect(chunk.code).toBe(`${COMPILE_HINT}\nconst a=1;\nexport{a};`)
+    expect(chunk.map.mappings).toBe(';AAAA;AACA')
   })
 })
