@@ -49,6 +49,9 @@ describe('first requests', () => {
     // The list took over the page asked at boot instead of asking again.
     expect(firstPage).toHaveLength(1)
     expect(firstPage[0].start).toBeLessThan(drawn)
+    // The entry asks V8 to compile it while it streams in.
+    const entry = (await (await fetch(BASE + '/')).text()).match(/<script type="module" crossorigin src="([^"]+)">/)?.[1]
+    expect((await (await fetch(BASE + entry)).text()).split('\n')[0]).toBe('//# allFunctionsCalledOnLoad')
     // The privacy page stays out.
     expect(named(/\/privacy-[\w-]+\.js$/)).toEqual([])
     expect(errors).toEqual([])
