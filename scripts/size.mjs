@@ -1,7 +1,7 @@
 // Builds the app as it ships (stand-in off), then checks the first screen and every page chunk
 // against size-budget.json: what the index route loads at start, and each page's own chunk.
 import { execFileSync } from 'node:child_process'
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -32,7 +32,12 @@ try {
   }
 
   // A page's component sits at its route: /pages/tabbar/cps is src/pages/tabbar/cps.vue.
-  const pageKey = (route) => `src${route}.vue`
+  // Checked on disk: the index page is no chunk of its own, so the manifest does not name it.
+  const pageKey = (route) => {
+    const key = `src${route}.vue`
+    if (!existsSync(key)) throw new Error(`no page component for ${route} (${key})`)
+    return key
+  }
 
   const entry = Object.keys(manifest).find((key) => manifest[key].isEntry)
   // The index page is part of the entry; were it a chunk again, its files would count here too.
