@@ -1,7 +1,10 @@
-import { readFileSync } from 'node:fs'
-import { resolve } from 'node:path'
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { SourceMapConsumer } from 'source-map-js'
+import { build } from 'vite'
 import { describe, expect, it } from 'vitest'
-import { COMPILE_HINT, withCompileHint } from './compile-hints'
+import { COMPILE_HINT, compileHints } from './compile-hints'
 import { rpxToCss } from './rpx'
 import { styleSheetsOf, vantStyleImports, vantStyles } from './vant-styles'
 import { rootRules, stylesImportedBy, withoutRootRules } from './vant-vars'
@@ -69,11 +72,34 @@ describe('vant styles a file brings in', () => {
 })
 
 describe('compile hint', () => {
-  it('goes on the first line once, before anything else, and moves the source map down a line', () => {
-    const chunk = { code: 'const a=1;\nexport{a};', map: { mappings: 'AAAA;AACA' } }
-    withCompileHint(chunk)
-    withCompileHint(chunk)
-    expect(chunk.code).toBe(`${COMPILE_HINT}\nconst a=1;\nexport{a};`)
-    expect(chunk.map.mappings).toBe(';AAAA;AACA')
+  // A real build: Vite writes the preload map's line and the map's file before the hint goes on.
+  it("goes on the entry's first line, and its source map still points at the right code", async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'lihe-hint-'))
+    try {
+      writeFileSync(join(dir, 'index.html'), '<script type="module" src="/main.js"></script>')
+      // A stylesheet makes the late chunk a preload dependency, so Vite writes its preload map.
+      writeFileSync(join(dir, 'late.css'), 'b { color: red }\n')
+      writeFileSync(join(dir, 'late.js'), 'import "./late.css"\nexport const late = () => 2\n')
+      writeFileSync(join(dir, 'main.js'), 'export function findMe() {\n  return import("./late.js")\n}\nfindMe()\n')
+      await build({
+        root: dir,
+        logLevel: 'silent',
+        configFile: false,
+        plugins: [compileHints()],
+        build: { sourcemap: true, minify: false, outDir: join(dir, 'dist') },
+      })
+      const assets = join(dir, 'dist', 'assets')
+      const entry = readdirSync(assets).find((name) => name.startsWith('index-') && name.endsWith('.js'))!
+      const code = readFileSync(join(assets, entry), 'utf8')
+      expect(code.split('\n')[0]).toBe(COMPILE_HINT)
+      expect(code.split('\n')[1]).toContain('__vite__mapDeps')
+      const lines = code.split('\n')
+      const line = lines.findIndex((text) => text.includes('function findMe'))
+      const map = new SourceMapConsumer(JSON.parse(readFileSync(join(assets, `${entry}.map`), 'utf8')))
+      const at = map.originalPositionFor({ line: line + 1, column: lines[line]!.indexOf('findMe') })
+      expect([at.source?.endsWith('main.js'), at.line]).toEqual([true, 1])
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 })

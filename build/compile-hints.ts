@@ -1,4 +1,4 @@
-import type { Plugin } from 'vite'
+import type { Plugin, Rolldown } from 'vite'
 
 // V8 compiles a function the first time it runs, on the page's thread. Nearly all of the entry
 // runs before the first screen is drawn (Vue, the store, the app's shell, the index page), so it
@@ -7,11 +7,20 @@ import type { Plugin } from 'vite'
 // too, they opened no faster.
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad'
 
-/** The code of a chunk with the hint on its first line; its source map moves down a line. */
-export function withCompileHint(chunk: { code: string; map?: { mappings: string } | null }): void {
+/**
+ * The chunk with the hint on its first line; its source map moves down a line. By now Vite has
+ * written the map's file into the bundle as well, so that file moves with it.
+ */
+export function withCompileHint(chunk: Pick<Rolldown.OutputChunk, 'code' | 'map' | 'fileName'>, bundle: Rolldown.OutputBundle): void {
   if (chunk.code.startsWith(COMPILE_HINT)) return
   chunk.code = `${COMPILE_HINT}\n${chunk.code}`
   if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`
+  const file = bundle[`${chunk.fileName}.map`] as Rolldown.OutputAsset | undefined
+  if (file?.type === 'asset') {
+    const map = JSON.parse(String(file.source)) as { mappings: string }
+    map.mappings = `;${map.mappings}`
+    file.source = JSON.stringify(map)
+  }
 }
 
 export function compileHints(): Plugin {
@@ -24,7 +33,7 @@ export function compileHints(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type === 'chunk' && chunk.isEntry) withCompileHint(chunk)
+          if (chunk.type === 'chunk' && chunk.isEntry) withCompileHint(chunk, bundle)
         }
       },
     },
