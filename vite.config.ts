@@ -8,6 +8,7 @@ import { vantIconFont } from './build/vant-icon-font.ts'
 import { vantVars } from './build/vant-vars.ts'
 import { csp } from './build/csp.ts'
 import { compileHints } from './build/compile-hints.ts'
+import { earlyRequest } from './build/early-request.ts'
 
 const vantEs = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
 
@@ -28,6 +29,7 @@ export default defineConfig(({ mode }) => {
       mockWorker(mockOn),
       csp(env),
       compileHints(),
+      earlyRequest(!mockOn && mode !== 'native'),
     ],
     resolve: {
       alias: {

@@ -2,9 +2,12 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'n
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { SourceMapConsumer } from 'source-map-js'
-import { build } from 'vite'
-import { describe, expect, it } from 'vitest'
+import { build, loadEnv } from 'vite'
+import { createHash } from 'node:crypto'
+import { runInNewContext } from 'node:vm'
+import { describe, expect, it, vi } from 'vitest'
 import { COMPILE_HINT, compileHints } from './compile-hints'
+import { bundleEarlyRequest, withEarlyScript } from './early-request'
 import { rpxToCss } from './rpx'
 import { styleSheetsOf, vantStyleImports, vantStyles } from './vant-styles'
 import { rootRules, stylesImportedBy, withoutRootRules } from './vant-vars'
@@ -101,5 +104,35 @@ describe('compile hint', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true })
     }
+  })
+})
+
+describe('early request', () => {
+  it('is bundled on its own into the head, let through by its hash, and sends the stored page as the app would', async () => {
+    const root = resolve(__dirname, '..')
+    const code = await bundleEarlyRequest(root, 'production')
+    const html = withEarlyScript(readFileSync(join(root, 'index.html'), 'utf8'), code)
+    expect(html.indexOf(`<script>${code}</script>`)).toBeGreaterThan(-1)
+    expect(html.indexOf('<script>')).toBeLessThan(html.indexOf('<script type="module"'))
+    const scriptSrc = html.match(/script-src ([^;"]*)/)?.[1]
+    expect(scriptSrc).toBe(`'self' 'sha256-${createHash('sha256').update(code).digest('base64')}'`)
+
+    // Run as a page runs it, with consent and a login stored.
+    const stored = new Map([
+      ['privacy_consent', 'true'],
+      ['lifeData', JSON.stringify({ vuex_token: 'tok-1', vuex_location: { longitude: 120.1, latitude: 30.2 } })],
+    ])
+    const sent: [string, unknown][] = []
+    const window = { localStorage: { getItem: (key: string) => stored.get(key) ?? null } } as Record<string, unknown>
+    const fetch = (url: string, init: { headers: Record<string, string> }) => {
+      sent.push([url, init.headers.Authorization])
+      return new Promise(() => undefined)
+    }
+    runInNewContext(code, { window, fetch, URLSearchParams })
+    const host = loadEnv('production', root, 'VITE_').VITE_API_HOST
+    await vi.waitFor(() =>
+      expect(sent).toEqual([[`${host}/client/cps/v1/product/page?cpsMode=dy&longitude=120.1&latitude=30.2&count=20`, 'tok-1']]),
+    )
+    expect(window.__liheEarly).toMatchObject({ authorization: 'tok-1' })
   })
 })

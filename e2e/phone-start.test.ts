@@ -1,8 +1,10 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { setSystem } from '@mock/control'
 import { topPage } from './app'
 import { toastText, waitTop } from './session'
-import { openPhone, sent, usePhone, type PhoneApp } from './phone/phone'
+import { openPhone, PHONE_DIST, sent, usePhone, type PhoneApp } from './phone/phone'
 
 usePhone()
 
@@ -53,6 +55,12 @@ describe('start-up on the phone', () => {
     await expect.poll(() => app.calls('SplashScreen.hide')).toHaveLength(1)
     // The restart knows the last network type ("wifi"): no watch this time.
     expect(await app.calls('Network.addListener')).toEqual([])
+  })
+
+  it("the bundle's page runs the app's module only: the web build's early request reads storage a phone does not use", () => {
+    const html = readFileSync(join(PHONE_DIST, 'index.html'), 'utf8')
+    expect(html).not.toContain('__liheEarly')
+    expect(html.match(/<script\b[^>]*>/g)).toEqual([expect.stringMatching(/type="module"/)])
   })
 
   it('the status bar: immersive with dark text over the page colour', async () => {

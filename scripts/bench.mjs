@@ -20,9 +20,11 @@ const PORT = Number(process.env.BENCH_PORT ?? 4600)
 const APP = `${TLS ? 'https' : 'http'}://127.0.0.1:${PORT}`
 const FLOOR = `${TLS ? 'https' : 'http'}://127.0.0.1:${PORT + 1}`
 const DEBUG_PORT = PORT + 2
+const PHONE_APP = `${TLS ? 'https' : 'http'}://127.0.0.1:${PORT + 3}`
 const API = `http://127.0.0.1:${Number(process.env.STANDIN_PORT ?? PORT + 21)}`
 const APP_DIST = join(CACHE, 'dist')
 const FLOOR_DIST = join(CACHE, 'floor')
+const PHONE_DIST = join(CACHE, 'phone')
 const INDEX = '/pages/tabbar/cps'
 const MINE = '/pages/tabbar/mine'
 const TOKEN = 'mock-token-10001'
@@ -71,11 +73,13 @@ const QUERIES = {
 // Pages that cannot be opened from outside, and why.
 const SKIPPED = { '/pages/main/common/updater': "opened only with a record of the app's own update check" }
 
-// The two pages under test: where each opens and what its product cards are.
+// The two pages under test: where each opens and what its product cards are. On the phone link
+// the app is the phone bundle (`--mode native`), which goes without the web build's early request.
 const SUBJECTS = {
   app: { base: APP, path: INDEX, cards: '.ux-cps-list-product .ux-cps-part-product' },
   floor: { base: FLOOR, path: '/', cards: '.floor-card' },
 }
+const subjectOn = (name, profile) => (name === 'app' && profile === 'phone' ? { ...SUBJECTS.app, base: PHONE_APP } : SUBJECTS[name])
 
 // The builds are served over HTTP/2, as a CDN serves them: over HTTP/1.1 the app's first-screen
 // files would queue six at a time behind the slowed round trips. That needs TLS, so a
@@ -176,6 +180,11 @@ function build() {
   // A profile names the app's own functions and files.
   const maps = process.env.BENCH_PROFILE ? ['--sourcemap'] : []
   execFileSync('npx', ['vite', 'build', '--outDir', APP_DIST, '--emptyOutDir', '--logLevel', 'warn', ...maps], { stdio: 'inherit', env })
+  if (PARTS.has('first'))
+    execFileSync('npx', ['vite', 'build', '--mode', 'native', '--outDir', PHONE_DIST, '--emptyOutDir', '--logLevel', 'warn', ...maps], {
+      stdio: 'inherit',
+      env,
+    })
   execFileSync(
     'npx',
     ['vite', 'build', '--config', 'bench/floor/vite.config.ts', '--outDir', FLOOR_DIST, '--emptyOutDir', '--logLevel', 'warn'],
@@ -497,7 +506,7 @@ async function firstScreen(browser, subject, profile, prefetch) {
         offline: false,
         matchedNetworkConditions: [{ urlPattern: `${API}/*`, ...LINK }],
       })
-    const profiling = process.env.BENCH_PROFILE === `first-${profile}` && subject.base === APP
+    const profiling = process.env.BENCH_PROFILE === `first-${profile}` && subject.path === INDEX
     if (profiling) await startProfile(page, cdp)
     await page.goto(subject.base + subject.path, { waitUntil: 'commit' })
     await page.waitForFunction(() => window.__benchFirst?.card != null, undefined, { polling: 100, timeout: 30000 })
@@ -563,7 +572,7 @@ async function firstScreens(browser) {
     const runs = { app: [], floor: [] }
     for (let run = 0; run < FIRST_RUNS; run += 1) {
       for (const name of ['app', 'floor']) {
-        const one = await firstScreen(browser, SUBJECTS[name], profile, prefetch)
+        const one = await firstScreen(browser, subjectOn(name, profile), profile, prefetch)
         if (one) runs[name].push({ ...one, cls: cumulativeShift(one.shifts) })
         if (one && process.env.BENCH_TRACE && run === 0) console.log(`  ${name} before the 20th card:\n    ${one.timeline.join('\n    ')}`)
         if (one)
@@ -762,13 +771,30 @@ async function startProfile(page, cdp) {
   await page
     .context()
     .browser()
-    .startTracing(page, { categories: ['devtools.timeline', 'blink.user_timing', 'toplevel'] })
+    .startTracing(page, {
+      categories: [
+        'devtools.timeline',
+        'blink.user_timing',
+        'toplevel',
+        ...(process.env.BENCH_DUMP
+          ? [
+              'disabled-by-default-devtools.timeline.stack',
+              'disabled-by-default-devtools.timeline',
+              'v8.execute',
+              'disabled-by-default-devtools.timeline.invalidationTracking',
+            ]
+          : []),
+      ],
+    })
 }
 
 // BENCH_PROFILE=<route end> (or first-web, first-phone): the opening's main-thread tasks, its
 // heaviest functions by own time, and its requests.
 async function printProfile(page, cdp, route) {
   const trace = JSON.parse((await page.context().browser().stopTracing()).toString())
+  // BENCH_DUMP=<path>: the whole trace too, with layout stacks and invalidations, for a closer look.
+  if (process.env.BENCH_DUMP)
+    writeFileSync(`${process.env.BENCH_DUMP}-${(globalThis.__dumpN = (globalThis.__dumpN ?? 0) + 1)}.json`, JSON.stringify(trace))
   const events = trace.traceEvents ?? trace
   // The page's renderer: of the renderers' main threads, the busiest.
   const busy = new Map()
@@ -1325,7 +1351,7 @@ function details(figures) {
 }
 
 // The table's heading: what each link column means.
-const LINKS = `Links: **web** = every request slowed by Chromium's own emulation (${LINK.latency} ms round trip, 1.6 Mbps down, 750 kbps up), CPU ×${CPU}, the files over HTTP/2: a phone browser on the web build. **phone** = the app's files unslowed (on a phone they are in the app bundle) and the same emulation on the stand-in's host only (Network.emulateNetworkConditionsByRule: API replies, CORS preflights and pictures), CPU ×${CPU}, loading ahead off as in the phone build. **local** = nothing slowed but the CPU (×${CPU}); the stand-in answers on this machine.`
+const LINKS = `Links: **web** = every request slowed by Chromium's own emulation (${LINK.latency} ms round trip, 1.6 Mbps down, 750 kbps up), CPU ×${CPU}, the files over HTTP/2: a phone browser on the web build. **phone** = the phone bundle (vite build --mode native), its files unslowed (on a phone they are in the app bundle) and the same emulation on the stand-in's host only (Network.emulateNetworkConditionsByRule: API replies, CORS preflights and pictures), CPU ×${CPU}, loading ahead off as in the phone build. **local** = nothing slowed but the CPU (×${CPU}); the stand-in answers on this machine.`
 
 const NOTES = [
   `The floor (bench/floor): one page with Vue, Pinia and Vant's NavBar, Card and Tag, asking the stand-in for the same first product page (20 cards) with a plain GET. Cold: a fresh browser context each run; the 20th card counts once it is in the document and rendered (it may be below the fold), at the frame after it first shows. Bytes: the gzip bodies of the page's own JS and CSS whose transfer ended before that.`,
@@ -1339,6 +1365,7 @@ async function main() {
   build()
   const standin = await startStandin()
   const servers = [await serveStatic(APP_DIST, PORT), await serveStatic(FLOOR_DIST, PORT + 1)]
+  if (PARTS.has('first')) servers.push(await serveStatic(PHONE_DIST, PORT + 3))
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [

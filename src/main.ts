@@ -7,6 +7,7 @@ import { useStore } from './store'
 import { installVuexMixin } from './store/mixin'
 import { $api } from './common/api'
 import { setupHttp } from './common/http/setup'
+import { dropEarly } from './common/http/early'
 import { installHelpers } from './common/helper'
 import { PAGES, TAB_ITEMS } from './page-table'
 import { quietTransportFailures, quietVueTransportFailures } from './app/unhandled'
@@ -37,6 +38,8 @@ async function start() {
   // The index list's first page leaves now, before the app's first render, which takes a while
   // on a slow phone.
   await startFirstPage({ granted: () => consented })
+  // What index.html sent early is taken by now, or was not asked for: it answers nothing later.
+  dropEarly()
   installHelpers(app)
 
   registerPages(PAGES, TAB_ITEMS)

@@ -22,7 +22,7 @@ import { CHOICES_KEY, DEVICE_BINDING, installNativeSide, type NativeCall, type P
 
 /** Android serves the bundle from https://localhost (androidScheme "https"). */
 export const PHONE_ORIGIN = 'https://localhost'
-const DIST = process.env.E2E_PHONE_DIST ?? 'node_modules/.cache/lihe-phone/dist'
+export const PHONE_DIST = process.env.E2E_PHONE_DIST ?? 'node_modules/.cache/lihe-phone/dist'
 const FILE_PREFIX = '/_capacitor_file_'
 
 // Where the platform layer keeps consent and the login record on a phone.
@@ -52,12 +52,16 @@ function newest(path: string): number {
 
 /** Builds the phone bundle when it is missing or older than its sources. */
 export function ensurePhoneBuild(): void {
-  const built = join(DIST, 'index.html')
+  const built = join(PHONE_DIST, 'index.html')
   if (existsSync(built) && statSync(built).mtimeMs >= Math.max(...SOURCES.map(newest))) return
   const vite = join('node_modules', 'vite', 'bin', 'vite.js')
-  const run = spawnSync(process.execPath, [vite, 'build', '--mode', 'native', '--outDir', DIST, '--emptyOutDir', '--logLevel', 'warn'], {
-    encoding: 'utf8',
-  })
+  const run = spawnSync(
+    process.execPath,
+    [vite, 'build', '--mode', 'native', '--outDir', PHONE_DIST, '--emptyOutDir', '--logLevel', 'warn'],
+    {
+      encoding: 'utf8',
+    },
+  )
   if (run.status !== 0) throw new Error(`the phone build failed:\n${run.stdout}\n${run.stderr}`)
 }
 
@@ -175,8 +179,8 @@ async function serveBundle(route: Route, device: Device) {
     return route.fulfill({ status: 200, headers: { 'content-type': file.type }, body: file.bytes })
   }
   // The web view's local server answers every page route with the app's index.
-  const asked = join(DIST, decodeURIComponent(url.pathname))
-  const path = existsSync(asked) && statSync(asked).isFile() ? asked : join(DIST, 'index.html')
+  const asked = join(PHONE_DIST, decodeURIComponent(url.pathname))
+  const path = existsSync(asked) && statSync(asked).isFile() ? asked : join(PHONE_DIST, 'index.html')
   return route.fulfill({
     status: 200,
     headers: { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' },

@@ -125,6 +125,12 @@ export function sim(): SimState {
   return state
 }
 
+/** The record as it stands, without making one: for code that runs before the app. */
+export function peekSim(): SimState | undefined {
+  const state = window.__SIM__
+  return state && typeof state === 'object' ? state : undefined
+}
+
 /** Whether a test (rather than the app) defined the simulation record. */
 export function simProvided(): boolean {
   return !madeHere.has(sim())

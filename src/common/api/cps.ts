@@ -187,11 +187,14 @@ export interface CpsOrderPageQuery<Mode extends 'dy' | 'pdd'> extends PageQuery 
   reward_state?: number
 }
 
+/** Both product lists; index.html may ask for the first page before the app runs. */
+export const PRODUCT_PAGE_PATH = '/client/cps/v1/product/page'
+
 /** Shopping rebates: Douyin group-buy products and Pinduoduo goods. */
 export default function cps(_page: ApiHost) {
   return {
     // Serves both lists: `cpsMode` "dy" pages by cursor, "pdd" by page and list id.
-    getProductPage: (query: CpsProductPageQuery) => request.get<CpsProductPage & CpsGoodsPage>('/client/cps/v1/product/page', query),
+    getProductPage: (query: CpsProductPageQuery) => request.get<CpsProductPage & CpsGoodsPage>(PRODUCT_PAGE_PATH, query),
     getProduct: (query: DyProductQuery) => request.get<{ product_map?: Record<string, CpsProduct> }>('/client/cps/v1/product', query),
     getProductLink: (query: DyProductLinkQuery) =>
       request.get<{ command_share_info?: CpsProductLink }>('/client/cps/v1/product/link', query),

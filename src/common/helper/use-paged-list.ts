@@ -15,8 +15,7 @@ import { TransportError, type ApiReply, type PagedResult } from '@/common/http/t
 import { debugLog, feedback } from '@/platform'
 import { onReconnect } from '@/platform/navigation/lifecycle'
 
-/** Every paging list asks for 20 records a page; the size itself is never sent. */
-export const PAGE_SIZE = 20
+export { PAGE_SIZE } from './page-size'
 
 export type ListFilters = Record<string, unknown>
 export type PageParams = ListFilters & { page: number }

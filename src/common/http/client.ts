@@ -1,3 +1,4 @@
+import { takeEarly } from './early'
 import { authorize, http, onFailure, onReply, resolveUrl } from './hooks'
 import type { ApiReply, RequestBody } from './types'
 import { uploadForm } from './upload'
@@ -22,6 +23,13 @@ function toQuery(query: RequestBody): URLSearchParams {
 
 type Method = 'get' | 'post' | 'put' | 'delete'
 
+/** The address a GET goes to: the path on the API host, the query after it. */
+export function getUrl(path: string, query?: RequestBody): string {
+  const url = resolveUrl(path)
+  const search = query ? toQuery(query).toString() : ''
+  return search ? `${url}${url.includes('?') ? '&' : '?'}${search}` : url
+}
+
 async function send<T>(method: Method, path: string, data?: RequestBody): Promise<ApiReply<T>> {
   const url = resolveUrl(path)
   const timeout = http.timeout
@@ -31,7 +39,6 @@ async function send<T>(method: Method, path: string, data?: RequestBody): Promis
   // The fetch may not notice the abort while a body is half read.
   const late = new Promise<never>((_, reject) => budget.signal.addEventListener('abort', reject, { once: true }))
   late.catch(() => undefined)
-  const query = method === 'get' && data ? toQuery(data).toString() : ''
   let text = ''
   let status: number | undefined
   try {
@@ -39,14 +46,23 @@ async function send<T>(method: Method, path: string, data?: RequestBody): Promis
     authorize(url, headers)
     // A request without data still sends an empty JSON body; fetch allows none on a GET.
     if (method !== 'get') headers.set('content-type', 'application/json')
-    const reply = await fetch(query ? `${url}${url.includes('?') ? '&' : '?'}${query}` : url, {
-      method: method.toUpperCase(),
-      headers,
-      body: method === 'get' ? undefined : JSON.stringify(data ?? {}),
-      signal: budget.signal,
-    })
-    if (!reply.ok) status = reply.status
-    else text = await Promise.race([reply.text(), late])
+    const address = method === 'get' ? getUrl(path, data) : url
+    // The same GET sent from index.html at boot is taken over rather than sent again.
+    const early = method === 'get' ? takeEarly(address, headers.get('Authorization') ?? '') : undefined
+    if (early) {
+      const got = await Promise.race([early, late])
+      if (!got.ok) status = got.status
+      else text = got.text
+    } else {
+      const reply = await fetch(address, {
+        method: method.toUpperCase(),
+        headers,
+        body: method === 'get' ? undefined : JSON.stringify(data ?? {}),
+        signal: budget.signal,
+      })
+      if (!reply.ok) status = reply.status
+      else text = await Promise.race([reply.text(), late])
+    }
   } catch {
     if (budget.signal.aborted) throw onFailure(path, { kind: 'time-out', timeout })
     throw onFailure(path, { kind: 'network' })

@@ -10,7 +10,8 @@ import { defaultLocation } from '@/store/defaults'
 import { useMockServer } from '@/test/server'
 import { CPS_TAB_ROUTE } from '@/routes'
 import CpsProductList from './list-product.vue'
-import { dyProductQuery, firstProductPage, startFirstPage } from './first-page'
+import { firstProductPage, startFirstPage } from './first-page'
+import { dyProductQuery } from './product-query'
 
 const here = { longitude: 104.066, latitude: 30.657 }
 const page = (id: string) => ({ code: 100, result: { product_list: [{ id, name: id, price: 1990 }], has_more: false, cursor: 1 } })

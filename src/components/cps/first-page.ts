@@ -2,20 +2,14 @@
 // once the page has mounted: with consent recorded that page is the first drawn.
 // The list takes the reply over when it asks for the same page; otherwise it asks itself.
 import { useApi, type ApiModules } from '@/common/api'
-import type { DyProductFilters, DyProductPageQuery } from '@/common/api/cps'
-import { PAGE_SIZE } from '@/common/helper/use-paged-list'
+import type { DyProductPageQuery } from '@/common/api/cps'
 import { consent } from '@/platform'
 import { CPS_TAB_ROUTE } from '@/routes'
-import { useStore, type LocationRecord } from '@/store'
+import { useStore } from '@/store'
+import { dyProductQuery, type Coordinates } from './product-query'
 
 type ProductPageReply = ReturnType<ApiModules['cps']['getProductPage']>
 type Ask = (query: DyProductPageQuery) => ProductPageReply
-type Coordinates = Pick<LocationRecord, 'longitude' | 'latitude'>
-
-/** A Douyin product page request; the coordinates are the ones at the time of asking. */
-export function dyProductQuery(location: Coordinates, params: DyProductFilters & { cursor?: number } = {}): DyProductPageQuery {
-  return { cpsMode: 'dy', longitude: location.longitude, latitude: location.latitude, count: PAGE_SIZE, ...params }
-}
 
 const ENDS_LOGIN = [401, 403]
 

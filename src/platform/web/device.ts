@@ -1,10 +1,9 @@
-// Clipboard, network, app information and consent in a browser, answered by `window.__SIM__`
+// Clipboard, network and app information in a browser, answered by `window.__SIM__`
 // where a test set them and by the browser's own APIs otherwise.
 import { APP_VERSION_CODE, APP_VERSION_NAME } from '@/config'
 import { sim, watchSim, type SimState } from '../sim'
-import type { AppInfoService, ClipboardService, ConsentService, NetworkService, PlatformName } from '../types'
+import type { AppInfoService, ClipboardService, NetworkService, PlatformName } from '../types'
 import { browserNetworkType, connectionInfo } from './connection'
-import { storage } from './storage'
 
 // A desktop browser may neither grant nor deny the clipboard (no prompt in a background tab).
 const CLIPBOARD_WAIT_MS = 1000
@@ -127,25 +126,4 @@ export const appInfo: AppInfoService = {
 
   // The browser's back button reaches the page stack through the history instead.
   onBackButton() {},
-}
-
-export const CONSENT_KEY = 'privacy_consent'
-
-function setConsent(value: boolean) {
-  storage.write(CONSENT_KEY, value)
-  sim().consent = value
-}
-
-export const consent: ConsentService = {
-  async granted() {
-    const given = sim().consent
-    if (typeof given === 'boolean') return given
-    return storage.read(CONSENT_KEY) === true
-  },
-  async agree() {
-    setConsent(true)
-  },
-  async refuse() {
-    setConsent(false)
-  },
 }
