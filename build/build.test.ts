@@ -113,6 +113,8 @@ describe('early request', () => {
     const code = await bundleEarlyRequest(root, 'production')
     const html = withEarlyScript(readFileSync(join(root, 'index.html'), 'utf8'), code)
     expect(html.indexOf(`<script>${code}</script>`)).toBeGreaterThan(-1)
+    // Under the policy, which must let it through, and ahead of the app.
+    expect(html.indexOf('<script>')).toBeGreaterThan(html.indexOf('http-equiv="Content-Security-Policy"'))
     expect(html.indexOf('<script>')).toBeLessThan(html.indexOf('<script type="module"'))
     const scriptSrc = html.match(/script-src ([^;"]*)/)?.[1]
     expect(scriptSrc).toBe(`'self' 'sha256-${createHash('sha256').update(code).digest('base64')}'`)

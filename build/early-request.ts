@@ -3,10 +3,11 @@ import { join } from 'node:path'
 import { build, type Plugin, type Rolldown } from 'vite'
 
 // The web build's index.html sends the index list's first page itself (src/app/early-request.ts):
-// on a slow link the app's code takes longer to arrive than that reply. The script is bundled
-// on its own, inlined before the app's, and let through the page's policy by its hash. Phone
-// builds go without (their storage is native; the files are on the phone), and so does a build
-// with the stand-in, which can only answer once the app has started it.
+// on a slow link the app's code takes longer to arrive than that reply. The script is bundled on
+// its own, inlined after the page's policy (a policy covers only what follows it) and before the
+// app's script, and let through by its hash. Phone builds go without (their storage is native;
+// the files are on the phone), and so does a build with the stand-in, which can only answer once
+// the app has started it.
 const SCRIPT_SRC = /(<meta\s+http-equiv="Content-Security-Policy"\s+content="[^"]*script-src)([^;"]*)/i
 
 /** The script, minified, for the project at `root` and the build's mode (its env). */
@@ -29,13 +30,15 @@ export async function bundleEarlyRequest(root: string, mode: string): Promise<st
   return chunk.code.trim()
 }
 
-/** The page with the script first in its head, and the script's hash in the policy. */
+const POLICY_META = /<meta\s+http-equiv="Content-Security-Policy"[^>]*>/i
+
+/** The page with the script right after its policy (which must cover it too), its hash let through. */
 export function withEarlyScript(html: string, code: string): string {
-  if (!SCRIPT_SRC.test(html)) throw new Error('index.html has no script-src to let the early request through')
+  if (!SCRIPT_SRC.test(html) || !POLICY_META.test(html)) throw new Error('index.html has no script-src to let the early request through')
   const hash = createHash('sha256').update(code).digest('base64')
   return html
     .replace(SCRIPT_SRC, (_, head: string, sources: string) => `${head}${sources} 'sha256-${hash}'`)
-    .replace(/<head>/i, (head) => `${head}\n    <script>${code}</script>`)
+    .replace(POLICY_META, (meta) => `${meta}\n    <script>${code}</script>`)
 }
 
 export function earlyRequest(enabled: boolean): Plugin {

@@ -50,22 +50,24 @@ function newest(path: string): number {
   return Math.max(stat.mtimeMs, ...readdirSync(path).map((entry) => newest(join(path, entry))))
 }
 
-/** Builds the phone bundle when it is missing or older than its sources. */
-export function ensurePhoneBuild(): void {
-  const built = join(PHONE_DIST, 'index.html')
+/** Builds into `dir` with Vite's `args` and `env` when the build is missing or older than its sources. */
+export function ensureBuild(dir: string, args: string[], env: Record<string, string> = {}): void {
+  const built = join(dir, 'index.html')
   if (existsSync(built) && statSync(built).mtimeMs >= Math.max(...SOURCES.map(newest))) return
   const vite = join('node_modules', 'vite', 'bin', 'vite.js')
-  const run = spawnSync(
-    process.execPath,
-    [vite, 'build', '--mode', 'native', '--outDir', PHONE_DIST, '--emptyOutDir', '--logLevel', 'warn'],
-    {
-      encoding: 'utf8',
-    },
-  )
-  if (run.status !== 0) throw new Error(`the phone build failed:\n${run.stdout}\n${run.stderr}`)
+  const run = spawnSync(process.execPath, [vite, 'build', ...args, '--outDir', dir, '--emptyOutDir', '--logLevel', 'warn'], {
+    encoding: 'utf8',
+    env: { ...process.env, ...env },
+  })
+  if (run.status !== 0) throw new Error(`the build into ${dir} failed:\n${run.stdout}\n${run.stderr}`)
 }
 
-const TYPES: Record<string, string> = {
+/** Builds the phone bundle when it is missing or older than its sources. */
+export function ensurePhoneBuild(): void {
+  ensureBuild(PHONE_DIST, ['--mode', 'native'])
+}
+
+export const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
@@ -81,7 +83,7 @@ const TYPES: Record<string, string> = {
 
 // --- The API, CDN and map hosts ---
 
-const HOSTS = [settings.apiHost, settings.cdnHost, settings.amapHost]
+export const HOSTS = [settings.apiHost, settings.cdnHost, settings.amapHost]
 const CORS = { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*', 'access-control-allow-methods': '*' }
 
 /** The stand-in's answer to a request, as the real hosts would give it; an error response for a cut connection. */
@@ -132,7 +134,7 @@ export interface PhoneApp {
 }
 
 export type Reply = { code: number; msg: string; result: Record<string, unknown> }
-type Tamper = { path: string; edit: (reply: Reply) => unknown }
+export type Tamper = { path: string; edit: (reply: Reply) => unknown }
 
 let browser: Browser | undefined
 const opened: PhoneApp[] = []
@@ -188,7 +190,8 @@ async function serveBundle(route: Route, device: Device) {
   })
 }
 
-async function answerHost(route: Route, api: ApiExchange[], tampers: Tamper[]) {
+/** The stand-in's answer to a request of the API, CDN or map host, noted in `api` when it is the API's. */
+export async function answerHost(route: Route, api: ApiExchange[], tampers: Tamper[]) {
   const request = route.request()
   const body = request.postDataBuffer()
   const sentBody = body && request.method() !== 'GET' ? new Uint8Array(body) : undefined
