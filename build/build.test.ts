@@ -111,13 +111,28 @@ describe('early request', () => {
   it('is bundled on its own into the head, let through by its hash, and sends the stored page as the app would', async () => {
     const root = resolve(__dirname, '..')
     const code = await bundleEarlyRequest(root, 'production')
-    const html = withEarlyScript(readFileSync(join(root, 'index.html'), 'utf8'), code)
-    expect(html.indexOf(`<script>${code}</script>`)).toBeGreaterThan(-1)
-    // Under the policy, which must let it through, and ahead of the app.
-    expect(html.indexOf('<script>')).toBeGreaterThan(html.indexOf('http-equiv="Content-Security-Policy"'))
-    expect(html.indexOf('<script>')).toBeLessThan(html.indexOf('<script type="module"'))
+    // The head as Vite writes it.
+    const built = [
+      '<head>',
+      `<meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self'; img-src 'self'" />`,
+      '<script type="module" crossorigin src="/assets/index-a1.js"></script>',
+      '<link rel="stylesheet" crossorigin href="/assets/index-b2.css">',
+      '</head>',
+    ].join('\n')
+    const html = withEarlyScript(built, code)
+    // Under the policy, after the tag that starts the entry's download, before the stylesheet
+    // that would hold it.
+    expect(html.split('\n').map((line) => line.trim().slice(0, 28))).toEqual([
+      '<head>',
+      '<meta http-equiv="Content-Se',
+      '<script type="module" crosso',
+      `<script>${code.slice(0, 20)}`,
+      '<link rel="stylesheet" cross',
+      '</head>',
+    ])
     const scriptSrc = html.match(/script-src ([^;"]*)/)?.[1]
     expect(scriptSrc).toBe(`'self' 'sha256-${createHash('sha256').update(code).digest('base64')}'`)
+    expect(() => withEarlyScript(readFileSync(join(root, 'index.html'), 'utf8').replace(/<meta\s+http-equiv[^>]*>/, ''), code)).toThrow()
 
     // Run as a page runs it, with consent and a login stored.
     const stored = new Map([
