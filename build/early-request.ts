@@ -4,9 +4,9 @@ import { build, type Plugin, type Rolldown } from 'vite'
 
 // The web build's index.html sends the index list's first page itself (src/app/early-request.ts):
 // on a slow link the app's code takes longer to arrive than that reply. The script is bundled on
-// its own, inlined after the app's script tag, and let through the page's policy by its hash. Phone builds go without (their storage is native;
-// the files are on the phone), and so does a build with the stand-in, which can only answer once
-// the app has started it.
+// its own, inlined after the app's script tag, and let through the page's policy by its hash.
+// Phone builds go without (their storage is native; the files are on the phone), and so does a
+// build with the stand-in, which can only answer once the app has started it.
 const SCRIPT_SRC = /(<meta\s+http-equiv="Content-Security-Policy"\s+content="[^"]*script-src)([^;"]*)/i
 
 /** The script, minified, for the project at `root` and the build's mode (its env). */
