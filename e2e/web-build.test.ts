@@ -2,6 +2,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs'
 import { extname, join } from 'node:path'
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { settings } from '@/config'
 import { resetDb } from '@mock/db'
 import { launchChromium } from './chromium'
 import { secretLeaks, watchSecrets, type SecretWatch } from './secret-watch'
@@ -39,14 +40,16 @@ afterEach(async () => {
 interface WebApp {
   page: Page
   api: ApiExchange[]
-  /** The product page requests as they reached the host: when, with which login, answered or cut. */
-  productPages: { at: number; authorization: string | undefined; cut: boolean }[]
+  /** The product page requests as they reached the host: when, with which login, and whether the first one failed. */
+  productPages: { at: number; authorization: string | undefined; failed: boolean }[]
   /** When the app's entry script was handed over. */
   entryServed: () => number | undefined
   errors: string[]
 }
 
-async function openWeb({ consent = true, cutFirstPage = false } = {}): Promise<WebApp> {
+type FirstPageFault = 'cut' | 'refused' | undefined
+
+async function openWeb({ consent = true, firstPage = undefined as FirstPageFault } = {}): Promise<WebApp> {
   context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   if (consent)
     await context.addInitScript(
@@ -78,9 +81,14 @@ async function openWeb({ consent = true, cutFirstPage = false } = {}): Promise<W
     await context.route(`${host}/**`, async (route: Route) => {
       const request = route.request()
       if (request.method() === 'GET' && new URL(request.url()).pathname === PRODUCT_PAGE) {
-        const cut = cutFirstPage && productPages.length === 0
-        productPages.push({ at: Date.now() - started, authorization: (await request.headerValue('authorization')) ?? undefined, cut })
-        if (cut) return route.abort('failed')
+        const fault = productPages.length === 0 ? firstPage : undefined
+        productPages.push({
+          at: Date.now() - started,
+          authorization: (await request.headerValue('authorization')) ?? undefined,
+          failed: !!fault,
+        })
+        if (fault === 'cut') return route.abort('failed')
+        if (fault === 'refused') return route.fulfill({ status: 500, headers: { 'access-control-allow-origin': '*' }, body: '' })
       }
       return answerHost(route, api, [])
     })
@@ -89,8 +97,12 @@ async function openWeb({ consent = true, cutFirstPage = false } = {}): Promise<W
   const errors: string[] = []
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`))
   page.on('console', (message) => {
-    // The browser's own log of a cut request; anything else (a refused inline script among them) counts.
-    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource: net::')) errors.push(message.text())
+    // The browser's own log of a cut or refused request; anything else (a refused inline script among them) counts.
+    const text = message.text()
+    const browserLog =
+      text.startsWith('Failed to load resource: net::') ||
+      (text.startsWith('Failed to load resource: the server responded') && (message.location().url ?? '').startsWith(settings.apiHost))
+    if (message.type() === 'error' && !browserLog) errors.push(text)
   })
   await page.goto(ORIGIN + '/')
   return { page, api, productPages, entryServed: () => entryServed, errors }
@@ -101,7 +113,7 @@ describe('the web build at start', () => {
     const app = await openWeb()
     await expect.poll(() => app.page.locator(CARDS).count()).toBeGreaterThan(0)
     expect(app.productPages).toHaveLength(1)
-    expect(app.productPages[0]).toMatchObject({ authorization: MAIN_TOKEN, cut: false })
+    expect(app.productPages[0]).toMatchObject({ authorization: MAIN_TOKEN, failed: false })
     expect(app.productPages[0].at).toBeLessThan(app.entryServed()!)
     // The list's later pages are its own.
     await app.page.locator(CARDS).last().scrollIntoViewIfNeeded()
@@ -109,16 +121,19 @@ describe('the web build at start', () => {
     expect(app.errors).toEqual([])
   })
 
-  it('the early request cut: the list offers its retry, which asks again and shows the cards, with a clean console', async () => {
-    const app = await openWeb({ cutFirstPage: true })
-    const retry = app.page.getByText('加载失败，点击重试')
-    await retry.waitFor()
-    expect(await app.page.locator(CARDS).count()).toBe(0)
-    await retry.click()
-    await expect.poll(() => app.page.locator(CARDS).count()).toBeGreaterThan(0)
-    expect(app.productPages.map((one) => one.cut)).toEqual([true, false])
-    expect(app.errors).toEqual([])
-  })
+  it.each(['cut', 'refused'] as const)(
+    'the early request %s: the list offers its retry, which asks again and shows the cards, with a clean console',
+    async (fault) => {
+      const app = await openWeb({ firstPage: fault })
+      const retry = app.page.getByText('加载失败，点击重试')
+      await retry.waitFor()
+      expect(await app.page.locator(CARDS).count()).toBe(0)
+      await retry.click()
+      await expect.poll(() => app.page.locator(CARDS).count()).toBeGreaterThan(0)
+      expect(app.productPages.map((one) => one.failed)).toEqual([true, false])
+      expect(app.errors).toEqual([])
+    },
+  )
 
   it('without consent nothing is asked for the index page: the privacy page waits for an answer', async () => {
     const app = await openWeb({ consent: false })
