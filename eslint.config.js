@@ -13,7 +13,19 @@ const PLATFORM_HTTP = { group: ['ky', 'axios'], message: 'The HTTP library lives
 
 // The `@/` paths of each floor above the bottom.
 const FLOORS = {
-  pages: ['@/pages', '@/pages/**', '@/app', '@/app/**', '@/App.vue', '@/main', '@/main.ts', '@/page-table', '@/page-table.ts'],
+  pages: [
+    '@/pages',
+    '@/pages/**',
+    '@/app',
+    '@/app/**',
+    '@/App.vue',
+    '@/main',
+    '@/main.ts',
+    '@/page-table',
+    '@/page-table.ts',
+    '@/page-loaders',
+    '@/page-loaders.ts',
+  ],
   components: ['@/components', '@/components/**'],
   common: ['@/common', '@/common/**'],
   store: ['@/store', '@/store/**'],
@@ -27,7 +39,7 @@ const above = (floor, higher) => ({
 
 // Only start-up code loads the page table; everyone else names pages through src/routes.ts.
 const START_ONLY = {
-  group: ['@/page-table', '@/page-table.ts'],
+  group: ['@/page-table', '@/page-table.ts', '@/page-loaders', '@/page-loaders.ts'],
   message: 'Name pages through @/routes; only main.ts and App.vue load the page table.',
 }
 
@@ -78,7 +90,10 @@ export default tseslint.config(
   // group of files gets its whole list here. Relative paths and `import()` are left to build/layers.test.ts.
   ...restrictedImports([
     { files: ['src/App.vue', 'src/main.ts'], patterns: [DEVICE, HTTP] },
-    { files: ['src/pages/**/*.{ts,vue}', 'src/app/**/*.ts', 'src/page-table.ts'], patterns: [DEVICE, HTTP, START_ONLY] },
+    {
+      files: ['src/pages/**/*.{ts,vue}', 'src/app/**/*.ts', 'src/page-table.ts', 'src/page-loaders.ts'],
+      patterns: [DEVICE, HTTP, START_ONLY],
+    },
     { files: ['src/components/**/*.{ts,vue}'], patterns: [DEVICE, HTTP, above('components', ['pages'])] },
     {
       files: ['src/common/**/*.{ts,vue}'],
@@ -94,6 +109,7 @@ export default tseslint.config(
         'src/App.vue',
         'src/main.ts',
         'src/page-table.ts',
+        'src/page-loaders.ts',
         ...['pages', 'app', 'components', 'common', 'store', 'platform', 'test'].map((dir) => `src/${dir}/**`),
       ],
       patterns: [DEVICE, HTTP, above('the bottom', ['platform', 'store', 'common', 'components', 'pages'])],

@@ -9,7 +9,7 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 // The floors of src, top first: a module may import from its own floor and the ones below it.
 // eslint.config.js holds the same rules for `@/` imports while typing.
 const FLOORS: [string, RegExp][] = [
-  ['pages', /^src\/(pages\/|app\/|App\.vue$|main\.ts$|page-table\.ts$)/],
+  ['pages', /^src\/(pages\/|app\/|App\.vue$|main\.ts$|page-table\.ts$|page-loaders\.ts$)/],
   ['components', /^src\/components\//],
   ['common', /^src\/common\//],
   ['store', /^src\/store\//],
@@ -57,6 +57,8 @@ describe('layers', () => {
       .filter(([from, targets]) => floorOf(from) !== undefined && targets.includes('src/page-table.ts'))
       .map(([from]) => from)
     expect(loaders.sort()).toEqual(['src/App.vue', 'src/main.ts'])
+    const chunks = [...graph].filter(([from, targets]) => floorOf(from) !== undefined && targets.includes('src/page-loaders.ts'))
+    expect(chunks.map(([from]) => from)).toEqual(['src/page-table.ts'])
   })
 
   it('no module of src imports from a floor above its own', () => {

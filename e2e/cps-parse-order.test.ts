@@ -161,7 +161,9 @@ describe('rebate orders', () => {
     expect(pddAsked[0].searchParams.has('reward_state')).toBe(false)
     expect(await order.locator('.cps-order__states .van-tab--active').innerText()).toBe('全部')
     await expect.poll(() => order.locator('.order-item__state').allInnerTexts()).toContain('已处罚')
-    expect(await order.locator('.order-item__mark').first().getAttribute('src')).toContain('/lihe/app/cps-pdd.png')
+    const mark = order.locator('.order-item__mark').first()
+    expect(await mark.evaluate((el) => getComputedStyle(el).backgroundImage)).toContain('/lihe/app/cps-pdd.png')
+    expect((await mark.boundingBox())?.width).toBeGreaterThan(0)
   })
 
   it('opens on the state of its query; a refused page offers a retry that loads it', async () => {

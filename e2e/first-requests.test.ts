@@ -57,4 +57,26 @@ describe('first requests', () => {
     expect(errors).toEqual([])
     await context.close()
   })
+
+  it("the other pages' loaders cut at boot: the first tap after it fetches them again and opens its page", async () => {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+    await context.addInitScript(() => {
+      ;(window as unknown as { __SIM__: unknown }).__SIM__ = { consent: true }
+    })
+    let cut = 0
+    await context.route(/\/assets\/page-loaders-[\w-]+\.js$/, (route) =>
+      cut++ === 0 ? route.abort('internetdisconnected') : route.continue(),
+    )
+    const page = await context.newPage()
+    const errors: string[] = []
+    page.on('pageerror', (error) => errors.push(error.message))
+    await page.goto(BASE + '/')
+    await expect.poll(() => page.locator('.ux-cps-part-product').count()).toBeGreaterThan(0)
+    await expect.poll(() => cut).toBe(1)
+    await page.locator('.van-tabbar-item', { hasText: '个人中心' }).click()
+    await page.locator('.ux-page[data-route="/pages/tabbar/mine"]').waitFor()
+    expect(cut).toBe(2)
+    expect(errors).toEqual([])
+    await context.close()
+  })
 })

@@ -835,6 +835,7 @@ async function printProfile(page, cdp, route) {
   console.log(`  main thread of ${route} by event (nested events count in their parents too):`)
   for (const [name, time] of [...kinds].sort((a, b) => b[1] - a[1]).slice(0, 14)) console.log(`    ${time.toFixed(1)} ms ${name}`)
   const { profile } = await cdp.send('Profiler.stop')
+  if (process.env.BENCH_DUMP) writeFileSync(`${process.env.BENCH_DUMP}-${globalThis.__dumpN}.cpuprofile`, JSON.stringify(profile))
   const self = new Map()
   const byId = new Map(profile.nodes.map((node) => [node.id, node]))
   const gaps = profile.timeDeltas

@@ -9,7 +9,7 @@ import { $api } from './common/api'
 import { setupHttp } from './common/http/setup'
 import { dropEarly } from './common/http/early'
 import { installHelpers } from './common/helper'
-import { PAGES, TAB_ITEMS } from './page-table'
+import { PAGES, TAB_ITEMS, warmPageLoaders } from './page-table'
 import { quietTransportFailures, quietVueTransportFailures } from './app/unhandled'
 import { startFirstPage } from './components/cps/first-page'
 
@@ -45,6 +45,9 @@ async function start() {
   registerPages(PAGES, TAB_ITEMS)
   startNavigation()
   app.mount('#app')
+  // Every other page's chunk is found through a small chunk of its own, fetched once the first
+  // frame is drawn: the first tap need not wait for it, and the first screen does not either.
+  requestAnimationFrame(() => setTimeout(warmPageLoaders))
   // Loading ahead is not part of the first screen's own code either.
   void import('./platform/navigation/prefetch').then(({ prefetchPages }) => prefetchPages(PAGES, { extra: [preloadPainter] }))
 }

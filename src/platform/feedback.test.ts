@@ -151,6 +151,20 @@ describe('toast and loading', () => {
     expect(visible('.van-toast--loading')).toHaveLength(0)
   })
 
+  it('a loading indicator hidden in the task that asked for it is never drawn; one still wanted after it shows its last text', async () => {
+    const before = document.body.querySelectorAll('.van-toast--loading').length
+    feedback.showLoading('加载中')
+    feedback.hideLoading()
+    await settle()
+    expect(document.body.querySelectorAll('.van-toast--loading')).toHaveLength(before)
+
+    feedback.showLoading('登录中')
+    feedback.showLoading('授权中')
+    await settle()
+    expect(visible('.van-toast--loading').map((toast) => toast.textContent)).toEqual(['授权中'])
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(true)
+  })
+
   it('a toast is masked unless told otherwise', async () => {
     feedback.toast('请先安装抖音APP', { mask: false })
     await settle()

@@ -15,12 +15,24 @@ let lastToast: ToastWrapperInstance | undefined
 // message to go, so a load that starts right after it (a relaunched page) cannot hide it.
 let loadingWaits: string | undefined
 
+// The indicator opens once the task that asked for it is over. A reply already in hand (the
+// index list's first page, read at boot) hides it before it was ever drawn, so that costs no
+// toast and no forced layout; any other wait shows it in the same frame as before.
+let opening: ReturnType<typeof setTimeout> | undefined
+let openingText = ''
+
 function openLoading(text: string) {
-  loading = showLoadingToast({ message: text, forbidClick: true, duration: 0 })
+  openingText = text
+  opening ??= setTimeout(() => {
+    opening = undefined
+    loading = showLoadingToast({ message: openingText, forbidClick: true, duration: 0 })
+  })
 }
 
 function closeLoading() {
   loadingWaits = undefined
+  clearTimeout(opening)
+  opening = undefined
   loading?.close()
   loading = undefined
 }

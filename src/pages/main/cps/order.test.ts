@@ -5,6 +5,7 @@ import { failNext } from '@mock/control'
 import { db, type DyOrderRow, type PddOrderRow } from '@mock/db'
 import CpsOrderPage from './order.vue'
 import { HOME_ROUTE, settle, stubPage, useCpsServer, usePageStack } from '@/test/page-stack'
+import { backgroundUrl } from '@/test/background'
 
 const ORDER = '/pages/main/cps/order'
 const OTHER = '/pages/test/other'
@@ -97,7 +98,7 @@ const item = (number: string) =>
 const rowOf = (row: ReturnType<typeof item>) => ({
   state: row.get('.order-item__state').text(),
   picture: row.get('.order-item__picture').attributes('src'),
-  mark: row.get('.order-item__mark').attributes('src'),
+  mark: backgroundUrl(row.get('.order-item__mark')),
   name: row.get('.order-item__name').text(),
   reward: row.get('.order-item__reward').text(),
   paid: row.get('.order-item__paid').text(),

@@ -9,6 +9,7 @@ import { failNext } from '@mock/control'
 import { DY_PRODUCTS, PDD_GOODS } from '@mock/seed'
 import CpsParsePage from './parse.vue'
 import { HOME_ROUTE, settle, stubPage, useCpsServer, usePageStack } from '@/test/page-stack'
+import { backgroundUrl } from '@/test/background'
 
 const PARSE = '/pages/main/cps/parse'
 const PRODUCT = '/pages/main/cps/product'
@@ -128,7 +129,8 @@ describe('CpsParsePage', () => {
     expect(queries(GOODS_API)).toEqual([{ cpsMode: 'pdd', goods_sign: pddGoods.goods_sign }])
     const card = page().get('.cps-parse__goods')
     expect(card.get('.part-card__name').text()).toBe(pddGoods.goods_name)
-    expect(card.get('.part-card__mark').attributes('src')).toBe('https://cdn.lihe.example/lihe/app/cps-pdd.png')
+    expect(backgroundUrl(card.get('.part-card__mark'))).toBe('https://cdn.lihe.example/lihe/app/cps-pdd.png')
+    expect(card.get('.part-card__mark').attributes('aria-label')).toBe('拼多多')
 
     await card.trigger('click')
     await settle()
