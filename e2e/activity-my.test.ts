@@ -111,7 +111,8 @@ describe('my activities', () => {
     await expect.poll(() => toastText(page)).toBe('删除成功')
     await expect.poll(() => cardOf(my, done.sn).count()).toBe(0)
     expect(deletes).toEqual([{ sns: [done.sn] }])
-    expect(await dialog.isVisible()).toBe(false)
+    // Closed on the tap; its fade may outlast a quick reply.
+    await expect.poll(() => dialog.isVisible()).toBe(false)
 
     await card.locator('.activity-card__title').click()
     const detail = await waitTop(page, DETAIL)

@@ -192,6 +192,8 @@ const activityForm = async (top: Locator, page: Page) => {
 }
 const publishActivity = async (top: Locator) => {
   const confirm = top.locator('.ux-video-activity-popup-confirm')
+  // The confirmation closes on its tap: after a quick reply it may still be on its way out.
+  await top.page().waitForFunction(() => !document.querySelector('.ux-video-activity-popup-confirm[class*="-leave-"]'))
   if (!(await confirm.getByRole('button', { name: '我已知悉，确认发布' }).isVisible())) await button(top, '立即发布').click()
   await button(confirm, '我已知悉，确认发布').click()
 }

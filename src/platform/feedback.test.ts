@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { feedback } from './feedback'
+import { feedback, LOADING_GRACE_MS } from './feedback'
 import { closeTopOverlay } from './navigation/overlays'
 
 const settle = async () => {
@@ -121,8 +121,18 @@ describe('dismiss', () => {
 })
 
 describe('toast and loading', () => {
+  const pastGrace = () => new Promise((resolve) => setTimeout(resolve, LOADING_GRACE_MS + 20))
+  /** Whether a clear cover over the whole page takes the taps that would reach it. */
+  const tapsHeld = () => {
+    const cover = document.querySelector<HTMLElement>('.ux-tap-cover')
+    if (!cover) return false
+    expect(cover.style.cssText).toMatch(/position: fixed; inset: 0(px)?; z-index: 3000/)
+    return cover.style.pointerEvents === 'auto'
+  }
+
   it('hiding the loading indicator leaves a toast shown after it', async () => {
     feedback.showLoading('提交中')
+    await pastGrace()
     await settle()
     expect(visible('.van-toast--loading')).toHaveLength(1)
     feedback.toast('保存成功')
@@ -139,6 +149,7 @@ describe('toast and loading', () => {
     expect(visible('.van-toast--text').map((toast) => toast.textContent)).toContain('修改成功，重新登录')
     expect(visible('.van-toast--loading')).toHaveLength(0)
     await new Promise((resolve) => setTimeout(resolve, 60))
+    await pastGrace()
     await settle()
     expect(visible('.van-toast--loading')).toHaveLength(1)
     feedback.hideLoading()
@@ -147,22 +158,34 @@ describe('toast and loading', () => {
     feedback.showLoading()
     feedback.hideLoading()
     await new Promise((resolve) => setTimeout(resolve, 60))
+    await pastGrace()
     await settle()
     expect(visible('.van-toast--loading')).toHaveLength(0)
   })
 
-  it('a loading indicator hidden in the task that asked for it is never drawn; one still wanted after it shows its last text', async () => {
+  it('a wait shorter than the grace never draws the indicator, yet the page under it takes no tap meanwhile', async () => {
     const before = document.body.querySelectorAll('.van-toast--loading').length
     feedback.showLoading('加载中')
+    expect(tapsHeld()).toBe(true)
+    await settle()
     feedback.hideLoading()
+    expect(tapsHeld()).toBe(false)
+    await pastGrace()
     await settle()
     expect(document.body.querySelectorAll('.van-toast--loading')).toHaveLength(before)
+  })
 
+  it('a longer wait shows the indicator with the last text asked, masked, and hiding it lets taps through again', async () => {
     feedback.showLoading('登录中')
     feedback.showLoading('授权中')
+    await pastGrace()
     await settle()
     expect(visible('.van-toast--loading').map((toast) => toast.textContent)).toEqual(['授权中'])
     expect(document.body.classList.contains('van-toast--unclickable')).toBe(true)
+    feedback.hideLoading()
+    await settle()
+    expect(tapsHeld()).toBe(false)
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
   })
 
   it('a toast is masked unless told otherwise', async () => {

@@ -15,24 +15,47 @@ let lastToast: ToastWrapperInstance | undefined
 // message to go, so a load that starts right after it (a relaunched page) cannot hide it.
 let loadingWaits: string | undefined
 
-// The indicator opens once the task that asked for it is over. A reply already in hand (the
-// index list's first page, read at boot) hides it before it was ever drawn, so that costs no
-// toast and no forced layout; any other wait shows it in the same frame as before.
+/**
+ * How long a wait goes before the loading indicator shows. Most replies come sooner: they never
+ * flash a spinner, and the page they fill is not held up by a toast's mount, fade and layout.
+ */
+export const LOADING_GRACE_MS = 300
+
 let opening: ReturnType<typeof setTimeout> | undefined
 let openingText = ''
 
+// The indicator is masked: taps are held back from the moment it is asked for, before it shows
+// (the toast's own mask takes over once it is up). The cover that holds them stays in the page,
+// clear and letting taps through when idle, so a quick reply changes one property of one element:
+// no style of the page, no layout.
+let cover: HTMLElement | undefined
+
+function holdTaps(on: boolean) {
+  if (!cover) {
+    if (!on) return
+    cover = document.createElement('div')
+    cover.className = 'ux-tap-cover'
+    cover.setAttribute('aria-hidden', 'true')
+    cover.style.cssText = 'position:fixed;inset:0;z-index:3000;pointer-events:none'
+    document.body.append(cover)
+  }
+  cover.style.pointerEvents = on ? 'auto' : 'none'
+}
+
 function openLoading(text: string) {
   openingText = text
+  holdTaps(true)
   opening ??= setTimeout(() => {
     opening = undefined
     loading = showLoadingToast({ message: openingText, forbidClick: true, duration: 0 })
-  })
+  }, LOADING_GRACE_MS)
 }
 
 function closeLoading() {
   loadingWaits = undefined
   clearTimeout(opening)
   opening = undefined
+  holdTaps(false)
   loading?.close()
   loading = undefined
 }
