@@ -1,6 +1,6 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
+import { dirname, join, resolve } from 'node:path'
 import { SourceMapConsumer } from 'source-map-js'
 import { build, loadEnv } from 'vite'
 import { createHash } from 'node:crypto'
@@ -10,7 +10,7 @@ import { COMPILE_HINT, compileHints } from './compile-hints'
 import { bundleEarlyRequest, withEarlyScript } from './early-request'
 import { rpxToCss } from './rpx'
 import { styleSheetsOf, vantStyleImports, vantStyles } from './vant-styles'
-import { rootRules, stylesImportedBy, withoutRootRules } from './vant-vars'
+import { rootRules, splitTokens, stylesImportedBy, withoutRootRules } from './vant-vars'
 
 describe('rpx', () => {
   it.each([
@@ -64,6 +64,41 @@ describe('vant tokens', () => {
     expect(left).not.toContain(':root')
     expect(left).toContain('.van-button{')
     expect(left.length).toBeLessThan(css.length)
+  })
+})
+
+describe('vant tokens, split', () => {
+  const vantEs = resolve('node_modules/vant/es')
+
+  // A start that shows a toast at once, opens a dialog lazily, and has a page with a button.
+  it("keeps the first screen's tokens with it and gives the rest to the page loaders and the lazy dialog", () => {
+    const root = mkdtempSync(join(tmpdir(), 'lihe-tokens-'))
+    try {
+      const file = (path: string, code: string) => {
+        mkdirSync(dirname(join(root, path)), { recursive: true })
+        writeFileSync(join(root, path), code)
+      }
+      file(
+        'src/main.ts',
+        "import { showToast } from 'vant'\nimport type { ButtonProps } from './types'\nexport const ask = () => import('./dialog')\n",
+      )
+      file('src/types.ts', "import { Cell } from 'vant'\nexport type ButtonProps = { cell: typeof Cell }\n")
+      file('src/dialog.ts', "export { showDialog } from 'vant'\nimport 'vant/es/dialog/style'\n")
+      file('src/page-loaders.ts', "export const page = () => import('./pages/page.vue')\n")
+      file('src/pages/page.vue', '<script setup lang="ts">\nimport { Button } from \'vant\'\n</script>\n')
+      const split = splitTokens(root, join(root, 'src'), vantEs)
+      const first = rootRules(split.first)
+      const later = rootRules(split.later)
+      expect(first).toContain('--van-toast-max-width:')
+      // A type-only import brings no code, and no tokens.
+      expect(first).not.toContain('--van-cell-')
+      expect(later).toContain('--van-dialog-width:')
+      expect(later).toContain('--van-button-default-height:')
+      expect(later).not.toContain('--van-toast-max-width:')
+      expect([...split.takers].sort()).toEqual([join(root, 'src/dialog.ts'), join(root, 'src/page-loaders.ts')])
+    } finally {
+      rmSync(root, { recursive: true, force: true })
+    }
   })
 })
 

@@ -55,6 +55,29 @@ export function importGraph(root: string, folders: string[]): ImportGraph {
   return graph
 }
 
+// Imports that bring code along: type-only ones left out, lazy ones counted apart.
+const VALUE_FROM = /^[ \t]*(?:import|export)(?!\s+type\b)\b[^'";]*?\bfrom\s*['"]([^'"]+)['"]/gm
+
+/** What a start module loads with it (value imports, followed), and what those modules load lazily. */
+export function staticClosure(root: string, entry: string): { modules: Set<string>; lazy: Set<string> } {
+  const modules = new Set<string>()
+  const lazy = new Set<string>()
+  const visit = (file: string) => {
+    if (modules.has(file)) return
+    modules.add(file)
+    const code = moduleCode(file, readFileSync(file, 'utf8'))
+      .replace(/\/\*[\s\S]*?\*\//g, '')
+      .replace(/^[ \t]*\/\/.*$/gm, '')
+    const resolved = (matches: IterableIterator<RegExpMatchArray>) =>
+      [...matches].map((match) => resolveSpecifier(root, file, match[1])).filter((path): path is string => path !== undefined)
+    for (const path of resolved(code.matchAll(LAZY))) lazy.add(path)
+    for (const path of [...resolved(code.matchAll(VALUE_FROM)), ...resolved(code.matchAll(BARE))]) visit(path)
+  }
+  visit(resolve(root, entry))
+  for (const path of modules) lazy.delete(path)
+  return { modules, lazy }
+}
+
 /** The edges that climb: from a module to one on a higher floor. Modules without a floor are left out. */
 export function upwardEdges(graph: ImportGraph, floorOf: (path: string) => number | undefined): [string, string][] {
   return [...graph].flatMap(([from, targets]) => {

@@ -1,16 +1,23 @@
 import { readdirSync, readFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { dirname, join } from 'node:path'
 import type { Plugin } from 'vite'
+import { staticClosure } from './import-graph.ts'
 import { styleSheetsOf, vantStyleImports } from './vant-styles.ts'
 
 // Each Vant stylesheet opens with its design tokens on `:root,:host`. Put in by a page's chunk,
 // such a rule restyles the whole document, the page below included (about 18 ms at CPU ×4 for
-// one page opening). The tokens of every component the app imports go in the first screen's
-// stylesheet instead, and the chunks' stylesheets keep only their classes.
+// one page opening). So the chunks' stylesheets keep only their classes, and the tokens go in two
+// stylesheets of their own: the first screen's components' with the first screen, every other
+// component's with the page loaders, which come once the first frame is drawn and before any page.
+// A module the first screen loads lazily that shows other components takes the second one too.
 
 const ROOT_RULE = /:root,:host\{[^}]*\}/g
 const VIRTUAL = 'virtual:vant-vars.css'
 const RESOLVED = '\0vant-vars.css'
+const VIRTUAL_LATER = 'virtual:vant-vars-later.css'
+const RESOLVED_LATER = '\0vant-vars-later.css'
+const START = 'src/main.ts'
+const PAGE_LOADERS = 'src/page-loaders.ts'
 
 /** The token rules of the given stylesheets, each once, base tokens left to Vant's base sheet. */
 export function rootRules(sheets: Iterable<string>, read = (file: string) => readFileSync(file, 'utf8')): string {
@@ -38,8 +45,31 @@ function sourceFiles(dir: string): string[] {
   })
 }
 
+/** Which component stylesheets' tokens come with the first screen, and which modules take the rest. */
+export interface TokenSplit {
+  first: string[]
+  later: string[]
+  /** The modules that import the later tokens: the page loaders, and lazy modules that need them. */
+  takers: Set<string>
+}
+
+export function splitTokens(root: string, srcDir: string, vantEs: string): TokenSplit {
+  const sheetsOf = (files: Iterable<string>) =>
+    new Set([...files].flatMap((file) => stylesImportedBy(readFileSync(file, 'utf8'))).flatMap((style) => styleSheetsOf(vantEs, style)))
+  const start = staticClosure(root, START)
+  const first = sheetsOf(start.modules)
+  const later = [...sheetsOf(sourceFiles(srcDir))].filter((sheet) => !first.has(sheet))
+  const takers = new Set([join(root, PAGE_LOADERS)])
+  for (const lazy of start.lazy) {
+    if ([...sheetsOf(staticClosure(root, lazy).modules)].some((sheet) => !first.has(sheet))) takers.add(lazy)
+  }
+  return { first: [...first], later, takers }
+}
+
 export function vantVars(srcDir: string, vantEs: string): Plugin {
   let building = false
+  let split: TokenSplit | undefined
+  const tokens = () => (split ??= splitTokens(dirname(srcDir), srcDir, vantEs))
   return {
     name: 'lihe-vant-vars',
     enforce: 'pre',
@@ -48,20 +78,23 @@ export function vantVars(srcDir: string, vantEs: string): Plugin {
     },
     resolveId(id) {
       if (id === VIRTUAL) return RESOLVED
+      if (id === VIRTUAL_LATER) return RESOLVED_LATER
     },
     load(id) {
       const file = id.split('?')[0]
       if (building && file.startsWith(vantEs) && file.endsWith('/index.css') && !file.endsWith(join('style', 'base.css')))
         return withoutRootRules(readFileSync(file, 'utf8'))
-      if (id !== RESOLVED) return
-      const styles = new Set(sourceFiles(srcDir).flatMap((file) => stylesImportedBy(readFileSync(file, 'utf8'))))
-      const sheets = [...styles].flatMap((style) => styleSheetsOf(vantEs, style))
-      return rootRules(sheets)
+      if (id === RESOLVED) return rootRules(tokens().first)
+      if (id === RESOLVED_LATER) return rootRules(tokens().later)
     },
     transform(code, id) {
       if (!building) return
       const file = id.split('?')[0]
-      if (file.endsWith('/src/main.ts')) return { code: `import '${VIRTUAL}'\n${code}`, map: null }
+      if (file === join(dirname(srcDir), START)) return { code: `import '${VIRTUAL}'\n${code}`, map: null }
+      if (!tokens().takers.has(file)) return
+      // A single-file component takes it in its script block, which is still source text here.
+      const later = `import '${VIRTUAL_LATER}'\n`
+      return { code: file.endsWith('.vue') ? code.replace(/<script\b[^>]*>/, (tag) => `${tag}\n${later}`) : later + code, map: null }
     },
   }
 }

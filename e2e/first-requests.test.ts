@@ -58,24 +58,32 @@ describe('first requests', () => {
     await context.close()
   })
 
-  it("the other pages' loaders cut at boot: the first tap after it fetches them again and opens its page", async () => {
+  it("the other pages' loaders and their tokens cut at boot: the first tap after it fetches them again and opens its page styled", async () => {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
     await context.addInitScript(() => {
       ;(window as unknown as { __SIM__: unknown }).__SIM__ = { consent: true }
     })
-    let cut = 0
+    const cuts = { loaders: 0, tokens: 0 }
     await context.route(/\/assets\/page-loaders-[\w-]+\.js$/, (route) =>
-      cut++ === 0 ? route.abort('internetdisconnected') : route.continue(),
+      cuts.loaders++ === 0 ? route.abort('internetdisconnected') : route.continue(),
+    )
+    await context.route(/\/assets\/_vant-vars-later-[\w-]+\.css$/, (route) =>
+      cuts.tokens++ === 0 ? route.abort('internetdisconnected') : route.continue(),
     )
     const page = await context.newPage()
     const errors: string[] = []
     page.on('pageerror', (error) => errors.push(error.message))
     await page.goto(BASE + '/')
     await expect.poll(() => page.locator('.ux-cps-part-product').count()).toBeGreaterThan(0)
-    await expect.poll(() => cut).toBe(1)
+    await expect.poll(() => cuts).toEqual({ loaders: 1, tokens: 1 })
+    const token = () =>
+      page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--van-button-default-height').trim())
+    expect(await token()).toBe('')
     await page.locator('.van-tabbar-item', { hasText: '个人中心' }).click()
     await page.locator('.ux-page[data-route="/pages/tabbar/mine"]').waitFor()
-    expect(cut).toBe(2)
+    expect(cuts).toEqual({ loaders: 2, tokens: 2 })
+    // The components of every other page have their design tokens.
+    expect(await token()).not.toBe('')
     expect(errors).toEqual([])
     await context.close()
   })

@@ -506,7 +506,7 @@ async function firstScreen(browser, subject, profile, prefetch) {
         offline: false,
         matchedNetworkConditions: [{ urlPattern: `${API}/*`, ...LINK }],
       })
-    const profiling = process.env.BENCH_PROFILE === `first-${profile}` && subject.path === INDEX
+    const profiling = process.env.BENCH_PROFILE === `first-${profile}${subject.base === FLOOR ? '-floor' : ''}`
     if (profiling) await startProfile(page, cdp)
     await page.goto(subject.base + subject.path, { waitUntil: 'commit' })
     await page.waitForFunction(() => window.__benchFirst?.card != null, undefined, { polling: 100, timeout: 30000 })
@@ -788,7 +788,7 @@ async function startProfile(page, cdp) {
     })
 }
 
-// BENCH_PROFILE=<route end> (or first-web, first-phone): the opening's main-thread tasks, its
+// BENCH_PROFILE=<route end> (or first-web, first-phone, first-web-floor, first-phone-floor): the opening's main-thread tasks, its
 // heaviest functions by own time, and its requests.
 async function printProfile(page, cdp, route) {
   const trace = JSON.parse((await page.context().browser().stopTracing()).toString())
