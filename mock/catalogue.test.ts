@@ -4,6 +4,7 @@ import { setupHttp } from '@/common/http/setup'
 import { nav } from '@/platform'
 import { useStore } from '@/store'
 import { useMockServer } from '@/test/server'
+import { API_MODULES } from '@/test/api-modules'
 import { SEED_TOKENS } from './seed'
 
 useMockServer()
@@ -21,7 +22,7 @@ type Operation = (...args: unknown[]) => Promise<{ code?: number; msg?: string }
 
 // Every operation that sends a request to the API host, by module.
 const listing = { state: {}, $vuex: () => undefined, $toast: () => undefined } as unknown as ApiHost
-const operations = Object.entries($api).flatMap(([name, module]) =>
+const operations = Object.entries(API_MODULES).flatMap(([name, module]) =>
   Object.keys(module(listing))
     .filter((op) => !op.startsWith('fn') && op !== 'getLocation')
     .map((op) => [name, op] as [keyof typeof $api, string]),

@@ -784,6 +784,8 @@ async function startProfile(page, cdp) {
               'disabled-by-default-devtools.timeline.invalidationTracking',
             ]
           : []),
+        // BENCH_CATEGORIES=blink,...: more of the renderer's own trace, for a closer look still.
+        ...(process.env.BENCH_CATEGORIES?.split(',') ?? []),
       ],
     })
 }

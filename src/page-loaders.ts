@@ -1,4 +1,6 @@
 import type { Component } from 'vue'
+// The API modules the first screen does not call come with these loaders: before any other page.
+import '@/common/api/later'
 import {
   ACTIVITY_ADD_ROUTE,
   ACTIVITY_DETAIL_ROUTE,

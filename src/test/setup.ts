@@ -2,8 +2,9 @@ import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { clearWebStorage } from '@/platform/web/storage'
 
-// The browser's device services and the dialog load with their first use; here they are loaded
-// up front, so a test's first tap is answered as soon as in a warm app.
+// The browser's device services, the dialog and the API modules off the first screen load with
+// their first use; here they are loaded up front, so a test's first tap is answered as soon as in
+// a warm app.
 beforeAll(async () => {
   await Promise.all([
     import('@/platform/web/apps'),
@@ -12,6 +13,7 @@ beforeAll(async () => {
     import('@/platform/location/web'),
     import('@/platform/scanner/web'),
     import('@/platform/feedback-dialog'),
+    import('@/common/api/later'),
   ])
 })
 

@@ -7,6 +7,7 @@ import { $api, createHost, useApi } from './index'
 import { recordingHost, settle, useApiServer } from '@/test/api-server'
 import { CATALOGUE, type Method, type ModuleName } from '@/test/api-catalogue'
 import { calls } from '@/test/recording-platform'
+import { API_MODULES } from '@/test/api-modules'
 
 vi.mock('@/platform', () => import('@/test/recording-platform'))
 
@@ -28,7 +29,7 @@ describe('the catalogue', () => {
   it('every module offers exactly the catalogued operations', () => {
     for (const name of Object.keys($api) as ModuleName[]) {
       const expected = [...CATALOGUE.filter(([m]) => m === name).map(([, op]) => op), ...(LOCAL[name] ?? [])]
-      expect(Object.keys($api[name](recordingHost())).sort(), name).toEqual(expected.sort())
+      expect(Object.keys(API_MODULES[name](recordingHost())).sort(), name).toEqual(expected.sort())
     }
   })
 

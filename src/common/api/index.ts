@@ -1,22 +1,32 @@
 import { $toast } from '@/common/helper/toast'
 import { useStore, type Store } from '@/store'
-import act from './act'
-import activity from './activity'
-import balance from './balance'
-import bind from './bind'
 import cps from './cps'
 import type { ApiHost } from './host'
-import invite from './invite'
-import libs from './libs'
-import message from './message'
-import stats from './stats'
-import store from './store'
+import { lazyModule } from './lazy-module'
 import system from './system'
-import task from './task'
 import user from './user'
 
-/** Every API module; a caller gives a module the page it works for. */
-export const $api = { act, activity, balance, bind, cps, invite, libs, message, stats, store, system, task, user }
+const later = () => import('./later')
+
+/**
+ * Every API module; a caller gives a module the page it works for. The first screen's own
+ * modules come with it; the others' code at their first call, which waits for it (./later.ts).
+ */
+export const $api = {
+  act: lazyModule(async () => (await later()).act),
+  activity: lazyModule(async () => (await later()).activity),
+  balance: lazyModule(async () => (await later()).balance),
+  bind: lazyModule(async () => (await later()).bind),
+  cps,
+  invite: lazyModule(async () => (await later()).invite),
+  libs: lazyModule(async () => (await later()).libs),
+  message: lazyModule(async () => (await later()).message),
+  stats: lazyModule(async () => (await later()).stats),
+  store: lazyModule(async () => (await later()).store),
+  system,
+  task: lazyModule(async () => (await later()).task),
+  user,
+}
 
 export type ApiRegistry = typeof $api
 export type ApiModules = { [Name in keyof ApiRegistry]: ReturnType<ApiRegistry[Name]> }
@@ -32,21 +42,7 @@ export function createHost(state: Store = useStore()): ApiHost {
 
 /** Every module bound to one host. */
 export function bindApi(host: ApiHost): ApiModules {
-  return {
-    act: act(host),
-    activity: activity(host),
-    balance: balance(host),
-    bind: bind(host),
-    cps: cps(host),
-    invite: invite(host),
-    libs: libs(host),
-    message: message(host),
-    stats: stats(host),
-    store: store(host),
-    system: system(host),
-    task: task(host),
-    user: user(host),
-  }
+  return Object.fromEntries(Object.entries($api).map(([name, module]) => [name, module(host)])) as ApiModules
 }
 
 /** For `<script setup>` and the App: the modules bound to the store. */
@@ -57,6 +53,6 @@ export function useApi(): ApiModules {
 export { SUCCESS, startSide, type ApiHost } from './host'
 export type { PageQuery, UploadParams } from './types'
 export type { LoginAccountParams, LoginResult } from './user'
-export { RECHARGE_CREDITED, type PaymentList, type RechargeState } from './balance'
+export type { PaymentList, RechargeState } from './balance'
 export { REGEO_PATH, type AmapPoi, type AmapRegeo, type AmapText, type Coordinates, type UpdateQuery, type UpdateResult } from './system'
-export { UPDATE_DELAY, issueUpdateRecord, takeUpdateRecord, toUpdateRecord, type UpdateRecord } from './libs'
+export { UPDATE_DELAY, issueUpdateRecord, takeUpdateRecord, toUpdateRecord, type UpdateRecord } from './app-update'

@@ -1,5 +1,6 @@
 import { computed, reactive, ref, type ShallowRef } from 'vue'
-import { RECHARGE_CREDITED, SUCCESS, useApi } from '@/common/api'
+import { SUCCESS, useApi } from '@/common/api'
+import { RECHARGE_CREDITED } from '@/common/api/balance'
 import type { PaymentMethod } from '@/common/api/balance'
 import { $toast, $wechatService } from '@/common/helper'
 import { amountValue } from '@/common/helper/amount-input'
