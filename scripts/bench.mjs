@@ -776,7 +776,8 @@ async function startProfile(page, cdp) {
         'devtools.timeline',
         'blink.user_timing',
         'toplevel',
-        ...(process.env.BENCH_DUMP
+        // BENCH_LIGHT=1 keeps the dump to the timeline: the stacks and invalidations slow the page down.
+        ...(process.env.BENCH_DUMP && !process.env.BENCH_LIGHT
           ? [
               'disabled-by-default-devtools.timeline.stack',
               'disabled-by-default-devtools.timeline',

@@ -71,6 +71,12 @@ function mountList(options: Record<string, unknown> = {}, empty?: () => VNodeChi
   return { wrapper, fetch, onTotal, list }
 }
 
+// The placeholder rows come in a task after the one that began the load.
+const nextTask = () =>
+  nextTick()
+    .then(() => new Promise((resolve) => setTimeout(resolve)))
+    .then(() => nextTick())
+
 const shown = (w: VueWrapper) => w.findAll('.row').map((row) => row.text())
 const footer = (w: VueWrapper) => w.find('.van-list__loading, .van-list__finished-text, .van-list__error-text').text()
 
@@ -320,9 +326,11 @@ describe('LibsListPaging', () => {
     expect(feedback.hideLoading).toHaveBeenCalledTimes(1)
   })
 
-  it('shows placeholder rows from the first frame of a load until its first page answers', async () => {
+  it('shows placeholder rows once a load outlasts its task, until its first page answers', async () => {
     const { wrapper, list } = mountList()
     await nextTick()
+    expect(wrapper.find('.van-skeleton').exists()).toBe(false)
+    await nextTask()
     expect(wrapper.findAll('.van-skeleton')).toHaveLength(4)
     // In the rows' place, not above the list: the rows take its box and nothing moves.
     expect(wrapper.findAll('.van-list > .list-paging__skeleton > .van-skeleton')).toHaveLength(4)
@@ -338,8 +346,29 @@ describe('LibsListPaging', () => {
     await nextTick()
     expect(wrapper.find('.van-skeleton').exists()).toBe(false)
     void list.onReload()
-    await nextTick()
+    await nextTask()
     expect(wrapper.findAll('.van-skeleton')).toHaveLength(4)
+  })
+
+  it('puts a reply already in hand in place with no placeholder rows drawn before it', async () => {
+    const drawn: string[] = []
+    const watcher = new MutationObserver((changes) =>
+      changes.forEach((change) => change.addedNodes.forEach((node) => node instanceof Element && drawn.push(node.className))),
+    )
+    watcher.observe(document.body, { childList: true, subtree: true })
+    let list!: PagedList<Row>
+    const Host = defineComponent({
+      setup() {
+        list = usePagedList<Row>({ fetch: () => Promise.resolve(page(rows(1, 20), 20)) })
+        return () => h(LibsListPaging<Row>, { list }, { default: ({ item }: { item: Row }) => h('p', { class: 'row' }, `#${item.id}`) })
+      },
+    })
+    wrapper = mount(Host, { attachTo: document.body })
+    await flushPromises()
+    watcher.disconnect()
+    expect(shown(wrapper)).toHaveLength(20)
+    expect(drawn.filter((name) => name.includes('skeleton'))).toEqual([])
+    expect(list.loading).toBe(false)
   })
 
   it('drops a pending page once the filters change, and asks no more until page 1 is read again', async () => {
