@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { clearWebStorage } from '@/platform/web/storage'
 
-// The browser's device services, the dialog and the API modules off the first screen load with
+// The browser's device services, the dialogs and the API modules off the first screen load with
 // their first use; here they are loaded up front, so a test's first tap is answered as soon as in
 // a warm app.
 beforeAll(async () => {
@@ -14,6 +14,7 @@ beforeAll(async () => {
     import('@/platform/scanner/web'),
     import('@/platform/feedback-dialog'),
     import('@/common/api/later'),
+    import('@/components/libs/model-auth.vue'),
   ])
 })
 
