@@ -71,10 +71,10 @@ function mountList(options: Record<string, unknown> = {}, empty?: () => VNodeChi
   return { wrapper, fetch, onTotal, list }
 }
 
-// The placeholder rows come in a task after the one that began the load.
-const nextTask = () =>
+// The placeholder rows go up in the next frame after the one that began the load.
+const nextFrame = () =>
   nextTick()
-    .then(() => new Promise((resolve) => setTimeout(resolve)))
+    .then(() => new Promise((resolve) => requestAnimationFrame(resolve)))
     .then(() => nextTick())
 
 const shown = (w: VueWrapper) => w.findAll('.row').map((row) => row.text())
@@ -326,11 +326,11 @@ describe('LibsListPaging', () => {
     expect(feedback.hideLoading).toHaveBeenCalledTimes(1)
   })
 
-  it('shows placeholder rows once a load outlasts its task, until its first page answers', async () => {
+  it('shows placeholder rows from the first frame of a load until its first page answers', async () => {
     const { wrapper, list } = mountList()
     await nextTick()
     expect(wrapper.find('.van-skeleton').exists()).toBe(false)
-    await nextTask()
+    await nextFrame()
     expect(wrapper.findAll('.van-skeleton')).toHaveLength(4)
     // In the rows' place, not above the list: the rows take its box and nothing moves.
     expect(wrapper.findAll('.van-list > .list-paging__skeleton > .van-skeleton')).toHaveLength(4)
@@ -346,7 +346,7 @@ describe('LibsListPaging', () => {
     await nextTick()
     expect(wrapper.find('.van-skeleton').exists()).toBe(false)
     void list.onReload()
-    await nextTask()
+    await nextFrame()
     expect(wrapper.findAll('.van-skeleton')).toHaveLength(4)
   })
 
