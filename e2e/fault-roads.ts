@@ -43,7 +43,8 @@ export interface RoadDef {
   doneOnSuccess?: boolean
   /**
    * The operation can be done once only, and a late reply is still carried out by the server
-   * after the app gave up: after it, this page is opened instead of repeating the tap.
+   * after the app gave up: after it, this page (with its query, if any) is opened instead of
+   * repeating the tap.
    */
   onceThen?: string
 }
@@ -133,6 +134,9 @@ const STORE_DETAIL = {
   query: 'sn=SA2506010001',
   ready: async (top: Locator) => visible(top.locator('.channel__name')),
 }
+// A late change to the detail is still made on the server, and the tap that made it then finds
+// nothing to change (a deleted row, a renamed one, a paused share): the detail is opened instead.
+const STORE_DETAIL_AFTER = `${STORE_DETAIL.route}?${STORE_DETAIL.query}`
 /** The detail's tab whose name starts with `name`, once its list shows. */
 const storeTab = async (top: Locator, name: string) => {
   await top.getByRole('tab', { name: new RegExp(`^${name}`) }).click()
@@ -529,6 +533,7 @@ const DEFS: Record<string, RoadDef | string> = {
     },
     usable: toasted('删除成功'),
     fresh: true,
+    onceThen: '/pages/main/store/act-my',
   },
   'store.putActState': {
     ...STORE_DETAIL,
@@ -538,6 +543,7 @@ const DEFS: Record<string, RoadDef | string> = {
     },
     usable: toasted('操作成功'),
     fresh: true,
+    onceThen: STORE_DETAIL_AFTER,
   },
   'store.putActReward': {
     route: '/pages/main/store/act-reward',
@@ -565,6 +571,7 @@ const DEFS: Record<string, RoadDef | string> = {
     },
     usable: async (top) => visible(channel(top, '场景：前台')),
     fresh: true,
+    onceThen: STORE_DETAIL_AFTER,
   },
   'store.delScene': {
     ...STORE_DETAIL,
@@ -574,6 +581,7 @@ const DEFS: Record<string, RoadDef | string> = {
     },
     usable: toasted('删除成功'),
     fresh: true,
+    onceThen: STORE_DETAIL_AFTER,
   },
   // With the profile stored: otherwise its arrival reloads the list over the faulted page.
   'store.getWorkPage': { shownAgain: true, route: '/pages/main/store/work-my', list: true, stored: { vuex_profile: { uid: 10001 } } },
@@ -588,6 +596,7 @@ const DEFS: Record<string, RoadDef | string> = {
     },
     usable: async (top) => visible(channel(top, '协同：阿杰')),
     fresh: true,
+    onceThen: STORE_DETAIL_AFTER,
   },
   'store.delWork': {
     ...STORE_DETAIL,
@@ -598,6 +607,7 @@ const DEFS: Record<string, RoadDef | string> = {
     },
     usable: toasted('删除成功'),
     fresh: true,
+    onceThen: STORE_DETAIL_AFTER,
   },
   'store.postWork': {
     route: '/pages/main/store/work-bind',
@@ -621,6 +631,7 @@ const DEFS: Record<string, RoadDef | string> = {
     },
     usable: toasted('发放成功'),
     fresh: true,
+    onceThen: STORE_DETAIL_AFTER,
   },
   'store.postBuy': {
     route: '/pages/main/store/act-add',
@@ -633,6 +644,7 @@ const DEFS: Record<string, RoadDef | string> = {
     },
     usable: toasted('购买成功'),
     fresh: true,
+    onceThen: '/pages/main/store/act-add',
   },
 
   'cps.getProductPage': { route: '/pages/tabbar/cps', list: true },

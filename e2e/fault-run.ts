@@ -246,7 +246,7 @@ export async function runCase(tab: Tab, road: Road, fault: Fault): Promise<CaseR
       if ((await onTop(page, LOGIN).getByPlaceholder('输入登录手机号').count()) !== 1) notes.push('the login form is not there')
     } else if (fault.key === 'late' && road.onceThen) {
       await page.goto(BASE + road.onceThen)
-      await waitOnTop(page, road.onceThen)
+      await waitOnTop(page, road.onceThen.split('?')[0])
     } else if (fault.kind === 'shape' && fault.key !== 'not-json' && road.doneOnSuccess) {
       if (road.usable)
         await road
