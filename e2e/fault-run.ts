@@ -166,10 +166,14 @@ const toasts = (page: Page) => page.locator('.van-toast:visible').allInnerTexts(
 
 const maskShown = (page: Page) => page.locator('.van-toast--loading:visible').count()
 
+// A page load gets as long as the navigation itself: with the matrix's contexts side by side, a
+// start can take longer than a tap is given.
+const LOAD_MS = 20000
+
 /** Loads the road's page and waits until it is ready for its taps. */
 async function arrive(tab: Tab, road: Road): Promise<void> {
   await tab.page.goto(roadUrl(road))
-  await waitOnTop(tab.page, road.route)
+  await waitOnTop(tab.page, road.route, LOAD_MS)
   await road.ready?.(onTop(tab.page, road.route), tab.page)
 }
 
@@ -246,7 +250,7 @@ export async function runCase(tab: Tab, road: Road, fault: Fault): Promise<CaseR
       if ((await onTop(page, LOGIN).getByPlaceholder('输入登录手机号').count()) !== 1) notes.push('the login form is not there')
     } else if (fault.key === 'late' && road.onceThen) {
       await page.goto(BASE + road.onceThen)
-      await waitOnTop(page, road.onceThen.split('?')[0])
+      await waitOnTop(page, road.onceThen.split('?')[0], LOAD_MS)
     } else if (fault.kind === 'shape' && fault.key !== 'not-json' && road.doneOnSuccess) {
       if (road.usable)
         await road
