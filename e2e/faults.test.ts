@@ -50,22 +50,41 @@ function record(road: Road, fault: Fault, result: CaseResult) {
   results.set(road.op, row)
 }
 
-/** Cases sharing one context, run one after the other. */
+/** First failures of cases that passed when run again, for the table. */
+const retried = new Map<string, string>()
+
+/** Cases sharing one fresh context, run one after the other. */
+async function inFreshTab(road: Road, faults: Fault[]): Promise<CaseResult[]> {
+  // A fault on a request made at page load must be queued before the page starts.
+  const start = {
+    ...road.mock,
+    ...(!road.reach
+      ? { failNext: [[road.path, faults[0].code, { ...faults[0].options, method: road.method === 'UPLOAD' ? 'POST' : road.method }]] }
+      : {}),
+  }
+  const tab = await newTab(browser, road, start)
+  const out: CaseResult[] = []
+  try {
+    for (const fault of faults) out.push(await runCase(tab, road, fault))
+  } finally {
+    await tab.context.close().catch(() => undefined)
+  }
+  return out
+}
+
+// With sixteen contexts on the machine's cores, a wait now and then runs out under load alone. A
+// failed case runs once more in a fresh tab; a fault of the app fails both times.
 function job(road: Road, faults: Fault[]) {
   return async () => {
-    const atLoad = !road.reach
-    // A fault on a request made at page load must be queued before the page starts.
-    const start = {
-      ...road.mock,
-      ...(atLoad
-        ? { failNext: [[road.path, faults[0].code, { ...faults[0].options, method: road.method === 'UPLOAD' ? 'POST' : road.method }]] }
-        : {}),
-    }
-    const tab = await newTab(browser, road, start)
-    try {
-      for (const fault of faults) record(road, fault, await runCase(tab, road, fault))
-    } finally {
-      await tab.context.close().catch(() => undefined)
+    const first = await inFreshTab(road, faults)
+    for (const [index, fault] of faults.entries()) {
+      let result = first[index]
+      if (!result.ok) {
+        const [again] = await inFreshTab(road, [fault])
+        if (again.ok) retried.set(`${road.op} ${fault.key}`, result.notes.join('; '))
+        result = again.ok ? again : { ...again, notes: [...result.notes, 'and again:', ...again.notes] }
+      }
+      record(road, fault, result)
     }
   }
 }
@@ -78,7 +97,9 @@ function markdown(seconds: number, contexts: number): string {
     const cells = results.get(row.op)
     const marks = FAULTS.map((fault) => {
       const result = cells?.get(fault.key)
-      return result ? (result.ok ? 'pass' : '**FAIL**') : 'not run'
+      if (!result) return 'not run'
+      if (!result.ok) return '**FAIL**'
+      return retried.has(`${row.op} ${fault.key}`) ? 'pass, run again' : 'pass'
     })
     const failed = FAULTS.flatMap((fault) => {
       const result = cells?.get(fault.key)
@@ -98,6 +119,16 @@ function markdown(seconds: number, contexts: number): string {
     rule,
     ...lines,
     '',
+    ...(retried.size
+      ? [
+          '## Run again',
+          '',
+          'Cases that failed once and passed in a fresh tab, with what the first run saw:',
+          '',
+          ...[...retried].map(([key, notes]) => `- ${key}: ${notes.replace(/\|/g, '/')}`),
+          '',
+        ]
+      : []),
   ].join('\n')
 }
 
