@@ -1,6 +1,7 @@
 import type { Component } from 'vue'
 // The API modules the first screen does not call come with these loaders: before any other page.
 import '@/common/api/later'
+import { preloadLaterApi } from '@/common/api'
 import {
   ACTIVITY_ADD_ROUTE,
   ACTIVITY_DETAIL_ROUTE,
@@ -107,3 +108,6 @@ export const PAGE_LOADERS: Record<Exclude<Route, typeof CPS_TAB_ROUTE>, PageLoad
   [PUBLISH_TAB_ROUTE]: () => import('./pages/tabbar/publish.vue'),
   [MINE_TAB_ROUTE]: () => import('./pages/tabbar/mine.vue'),
 }
+
+// Pages bound after this get those modules themselves: their first request leaves at once.
+preloadLaterApi().catch(() => undefined)

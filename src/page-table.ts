@@ -1,3 +1,4 @@
+import type { Component } from 'vue'
 import type { PageDef, TabItem } from '@/platform'
 import {
   ACT_APPLY_ROUTE,
@@ -61,10 +62,17 @@ type Row = Omit<PageDef, 'route' | 'entry' | 'overlay' | 'load'>
 /** Fetches the other pages' loaders ahead of the first move, without waiting for one. */
 export const warmPageLoaders = (): void => void import('./page-loaders').catch(() => undefined)
 
-const loadPage = (route: Route): PageDef['load'] =>
-  route === CPS_TAB_ROUTE
-    ? async () => ({ default: TabbarCpsPage })
-    : () => import('./page-loaders').then(({ PAGE_LOADERS }) => PAGE_LOADERS[route]())
+// A page loaded once is kept: opening it again does not wait a task for import() to answer.
+function loadPage(route: Route): PageDef['load'] {
+  if (route === CPS_TAB_ROUTE) return async () => ({ default: TabbarCpsPage })
+  const other = route
+  let held: { default: Component } | undefined
+  return async () => {
+    const page = held ?? (await (await import('./page-loaders')).PAGE_LOADERS[other]())
+    held = page
+    return page
+  }
+}
 
 // Keyed by route, so a route without a page, or a page without a route, does not compile.
 const rows: Record<Route, Row> = {

@@ -17,6 +17,15 @@ describe('lazyService', () => {
     await expect(service.fail()).rejects.toThrow('no camera')
   })
 
+  it('a load that failed is tried again at the next call', async () => {
+    const load = vi.fn(async () => ({ open: async (url: string) => url }))
+    load.mockRejectedValueOnce(new Error('Failed to fetch dynamically imported module'))
+    const service = lazyService(load)
+    await expect(service.open('x')).rejects.toThrow('dynamically imported')
+    expect(await service.open('y')).toBe('y')
+    expect(load).toHaveBeenCalledTimes(2)
+  })
+
   it('keeps one function per method, which a spy may take the place of, and is not a promise', async () => {
     const load = vi.fn(async () => ({ open: async (url: string) => url }))
     const service = lazyService(load)

@@ -4,7 +4,12 @@ type AsyncMethod = (...args: unknown[]) => Promise<unknown>
 
 export function lazyService<T extends object>(load: () => Promise<T>): T {
   let loading: Promise<T> | undefined
-  const get = () => (loading ??= load())
+  // A load that failed (the chunk cut off) is tried again at the next call.
+  const get = () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = undefined
+      throw error
+    }))
   // One function per method, made on first sight and kept: a method reads the same every time,
   // and a test may put a spy in its place.
   const methods: Record<string, AsyncMethod> = {}

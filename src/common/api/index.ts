@@ -28,6 +28,10 @@ export const $api = {
   user,
 }
 
+/** Fetches the lazy modules' code ahead of their first call (with the other pages' loaders). */
+export const preloadLaterApi = (): Promise<unknown> =>
+  Promise.all(Object.values($api).map((module) => ('preload' in module ? module.preload() : undefined)))
+
 export type ApiRegistry = typeof $api
 export type ApiModules = { [Name in keyof ApiRegistry]: ReturnType<ApiRegistry[Name]> }
 

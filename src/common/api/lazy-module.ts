@@ -8,12 +8,29 @@ export type Promised<Operations> = {
     : never
 }
 
+/** Binds a lazy module to a page; `preload` fetches its code without a call. */
+export interface LazyModule<Operations> {
+  (page: ApiHost): Promised<Operations>
+  preload(): Promise<void>
+}
+
 /**
  * A module whose code is fetched at its first call. It is bound to a page at once all the same,
- * with the same operations: each waits for the code, then runs.
+ * with the same operations: each waits for the code, then runs. Once the code is in, a page
+ * bound from then on gets the module itself, and its first request leaves without a hop.
  */
-export function lazyModule<Operations extends object>(
-  load: () => Promise<(page: ApiHost) => Operations>,
-): (page: ApiHost) => Promised<Operations> {
-  return (page) => lazyService(async () => (await load())(page) as Promised<Operations>)
+export function lazyModule<Operations extends object>(load: () => Promise<(page: ApiHost) => Operations>): LazyModule<Operations> {
+  let factory: ((page: ApiHost) => Operations) | undefined
+  let loading: Promise<(page: ApiHost) => Operations> | undefined
+  // One load for every page bound before it; a failed one (offline) is tried again next time.
+  const get = () =>
+    (loading ??= load().then(
+      (loaded) => (factory = loaded),
+      (error: unknown) => {
+        loading = undefined
+        throw error
+      },
+    ))
+  const bind = (page: ApiHost) => (factory ? factory(page) : lazyService(async () => (await get())(page))) as Promised<Operations>
+  return Object.assign(bind, { preload: async () => void (await get()) })
 }
