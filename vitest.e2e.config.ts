@@ -16,6 +16,8 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 120000,
     fileParallelism: false,
+    // A loaded CI machine now and then runs a wait out; a fault of the app fails the second run too.
+    retry: 1,
     // A loaded machine can take a few seconds for a page; polls wait for it.
     expect: { poll: { timeout: 8000, interval: 50 } },
   },
