@@ -25,6 +25,8 @@ const FLOORS = {
     '@/page-table.ts',
     '@/page-loaders',
     '@/page-loaders.ts',
+    '@/page-ahead',
+    '@/page-ahead.ts',
   ],
   components: ['@/components', '@/components/**'],
   common: ['@/common', '@/common/**'],
@@ -91,7 +93,7 @@ export default tseslint.config(
   ...restrictedImports([
     { files: ['src/App.vue', 'src/main.ts'], patterns: [DEVICE, HTTP] },
     {
-      files: ['src/pages/**/*.{ts,vue}', 'src/app/**/*.ts', 'src/page-table.ts', 'src/page-loaders.ts'],
+      files: ['src/pages/**/*.{ts,vue}', 'src/app/**/*.ts', 'src/page-table.ts', 'src/page-loaders.ts', 'src/page-ahead.ts'],
       patterns: [DEVICE, HTTP, START_ONLY],
     },
     { files: ['src/components/**/*.{ts,vue}'], patterns: [DEVICE, HTTP, above('components', ['pages'])] },
@@ -110,6 +112,7 @@ export default tseslint.config(
         'src/main.ts',
         'src/page-table.ts',
         'src/page-loaders.ts',
+        'src/page-ahead.ts',
         ...['pages', 'app', 'components', 'common', 'store', 'platform', 'test'].map((dir) => `src/${dir}/**`),
       ],
       patterns: [DEVICE, HTTP, above('the bottom', ['platform', 'store', 'common', 'components', 'pages'])],

@@ -9,7 +9,7 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 // The floors of src, top first: a module may import from its own floor and the ones below it.
 // eslint.config.js holds the same rules for `@/` imports while typing.
 const FLOORS: [string, RegExp][] = [
-  ['pages', /^src\/(pages\/|app\/|App\.vue$|main\.ts$|page-table\.ts$|page-loaders\.ts$)/],
+  ['pages', /^src\/(pages\/|app\/|App\.vue$|main\.ts$|page-table\.ts$|page-loaders\.ts$|page-ahead\.ts$)/],
   ['components', /^src\/components\//],
   ['common', /^src\/common\//],
   ['store', /^src\/store\//],

@@ -2,6 +2,7 @@ import type { Component } from 'vue'
 // The API modules the first screen does not call come with these loaders: before any other page.
 import '@/common/api/later'
 import { preloadLaterApi } from '@/common/api'
+export { readAheadOf } from './page-ahead'
 import {
   ACTIVITY_ADD_ROUTE,
   ACTIVITY_DETAIL_ROUTE,

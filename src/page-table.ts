@@ -59,8 +59,14 @@ import TabbarCpsPage from './pages/tabbar/cps.vue'
 
 type Row = Omit<PageDef, 'route' | 'entry' | 'overlay' | 'load'>
 
+type Loaders = typeof import('./page-loaders')
+
+// Once in, the loaders also tell each page's first reads, sent as its opening starts.
+let loaders: Loaders | undefined
+const importLoaders = (): Promise<Loaders> => import('./page-loaders').then((loaded) => (loaders = loaded))
+
 /** Fetches the other pages' loaders ahead of the first move, without waiting for one. */
-export const warmPageLoaders = (): void => void import('./page-loaders').catch(() => undefined)
+export const warmPageLoaders = (): void => void importLoaders().catch(() => undefined)
 
 // A page loaded once is kept: opening it again does not wait a task for import() to answer.
 function loadPage(route: Route): PageDef['load'] {
@@ -68,7 +74,7 @@ function loadPage(route: Route): PageDef['load'] {
   const other = route
   let held: { default: Component } | undefined
   return async () => {
-    const page = held ?? (await (await import('./page-loaders')).PAGE_LOADERS[other]())
+    const page = held ?? (await (await importLoaders()).PAGE_LOADERS[other]())
     held = page
     return page
   }
@@ -129,6 +135,7 @@ export const PAGES: PageDef[] = (Object.entries(rows) as [Route, Row][]).map(([r
   route,
   ...row,
   load: loadPage(route),
+  ahead: (query) => loaders?.readAheadOf(route, query),
   entry: route === ENTRY_ROUTE,
   overlay: OVERLAY_ROUTES.includes(route),
 }))

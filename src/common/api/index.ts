@@ -1,8 +1,9 @@
 import { $toast } from '@/common/helper/toast'
+import { readAhead } from '@/common/http'
 import { useStore, type Store } from '@/store'
 import cps from './cps'
 import type { ApiHost } from './host'
-import { lazyModule } from './lazy-module'
+import { lazyModule, type LazyModule } from './lazy-module'
 import system from './system'
 import user from './user'
 
@@ -33,6 +34,29 @@ export const preloadLaterApi = (): Promise<unknown> =>
   Promise.all(Object.values($api).map((module) => ('preload' in module ? module.preload() : undefined)))
 
 export type ApiRegistry = typeof $api
+
+/** The modules whose code is in, bound as one page's; a lazy module not loaded yet is missing. */
+export type LoadedApi = {
+  [Name in keyof ApiRegistry]?: ApiRegistry[Name] extends LazyModule<infer Operations> ? Operations : ReturnType<ApiRegistry[Name]>
+}
+
+/**
+ * Sends a page's first reads as its opening starts (`readAhead` of the client); `reads` gets the
+ * modules already loaded, and a missing one's read is left to the page. Nothing to read still
+ * ends what an earlier opening held.
+ */
+export function readPageAhead(reads: ((api: LoadedApi) => void) | undefined): void {
+  if (!reads) return readAhead(() => undefined)
+  const host = createHost()
+  // Bound only as a read asks for it: an opening reads from one module or two.
+  const api = Object.defineProperties(
+    {},
+    Object.fromEntries(
+      Object.entries($api).map(([name, module]) => [name, { get: () => ('ifLoaded' in module ? module.ifLoaded(host) : module(host)) }]),
+    ),
+  ) as LoadedApi
+  readAhead(() => reads(api))
+}
 export type ApiModules = { [Name in keyof ApiRegistry]: ReturnType<ApiRegistry[Name]> }
 
 /** A host over the state store: the one every page and component shares. */

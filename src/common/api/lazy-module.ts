@@ -12,6 +12,8 @@ export type Promised<Operations> = {
 export interface LazyModule<Operations> {
   (page: ApiHost): Promised<Operations>
   preload(): Promise<void>
+  /** The module bound to the page if its code is in already; nothing otherwise. */
+  ifLoaded(page: ApiHost): Operations | undefined
 }
 
 /**
@@ -32,5 +34,5 @@ export function lazyModule<Operations extends object>(load: () => Promise<(page:
       },
     ))
   const bind = (page: ApiHost) => (factory ? factory(page) : lazyService(async () => (await get())(page))) as Promised<Operations>
-  return Object.assign(bind, { preload: async () => void (await get()) })
+  return Object.assign(bind, { preload: async () => void (await get()), ifLoaded: (page: ApiHost) => factory?.(page) })
 }

@@ -9,6 +9,12 @@ export interface ListTab {
   options: ListFilters
 }
 
+/** The tab a page opens on: the one its query names under `queryKey`, else the first. */
+export function tabOf(tabs: readonly ListTab[], query: Record<string, string | undefined>, queryKey = 'tab'): number {
+  const index = Number(query[queryKey])
+  return Number.isInteger(index) && index > 0 && index < tabs.length ? index : 0
+}
+
 /**
  * Kind tabs over one paged list. A tap hands the tab's filters to the list, which starts again
  * from page 1 once the tap is handled (Vant settles the tab first). The page may open on a tab
@@ -32,8 +38,8 @@ export function useListTabs(tabs: readonly ListTab[], list: Readonly<Ref<PagedLi
   }
 
   onLoad((query) => {
-    const index = Number(query[queryKey])
-    if (Number.isInteger(index) && index > 0 && index < tabs.length) choose(index)
+    const index = tabOf(tabs, query, queryKey)
+    if (index > 0) choose(index)
     loaded.value = true
   })
 

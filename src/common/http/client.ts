@@ -1,3 +1,4 @@
+import { dropAhead, holdAhead, takeAhead } from './ahead'
 import { takeEarly } from './early'
 import { authorize, http, onFailure, onReply, resolveUrl } from './hooks'
 import type { ApiReply, RequestBody } from './types'
@@ -30,7 +31,35 @@ export function getUrl(path: string, query?: RequestBody): string {
   return search ? `${url}${url.includes('?') ? '&' : '?'}${search}` : url
 }
 
+// While set, a GET is only sent and held (./ahead.ts), and a call answers nothing.
+let aheadOnly = false
+
+/**
+ * Runs `reads`, a page's first read operations, with their GETs sent and held for the page's
+ * own identical requests: their replies reach nothing but those. Each operation must ask for its
+ * GET at once, as every read operation of the API modules does. What an earlier opening held goes.
+ */
+export function readAhead(reads: () => void): void {
+  dropAhead()
+  aheadOnly = true
+  try {
+    reads()
+  } finally {
+    aheadOnly = false
+  }
+}
+
 async function send<T>(method: Method, path: string, data?: RequestBody): Promise<ApiReply<T>> {
+  if (aheadOnly) {
+    if (method === 'get') {
+      const headers = new Headers()
+      authorize(resolveUrl(path), headers)
+      holdAhead(getUrl(path, data), headers)
+    }
+    return new Promise<never>(() => undefined)
+  }
+  // A write may change what a held read would answer.
+  if (method !== 'get') dropAhead()
   const url = resolveUrl(path)
   const timeout = http.timeout
   // One budget for the reply and its body: a user waits for both.
@@ -47,8 +76,9 @@ async function send<T>(method: Method, path: string, data?: RequestBody): Promis
     // A request without data still sends an empty JSON body; fetch allows none on a GET.
     if (method !== 'get') headers.set('content-type', 'application/json')
     const address = method === 'get' ? getUrl(path, data) : url
-    // The same GET sent from index.html at boot is taken over rather than sent again.
-    const early = method === 'get' ? takeEarly(address, headers.get('Authorization') ?? '') : undefined
+    // The same GET sent from index.html at boot, or ahead of its page, is taken over rather than sent again.
+    const authorization = headers.get('Authorization') ?? ''
+    const early = method === 'get' ? (takeEarly(address, authorization) ?? takeAhead(address, authorization)) : undefined
     if (early) {
       const got = await Promise.race([early, late])
       if (!got.ok) status = got.status

@@ -25,14 +25,18 @@ declare global {
 
 /** Sends the GET and holds it for the client; the headers are the ones the client would send. */
 export function sendEarly(url: string, authorization: string): void {
-  const reply = fetch(url, { headers: { Authorization: authorization } }).then(async (response) => ({
+  window.__liheEarly = { url, authorization, reply: fetchReply(url, { Authorization: authorization }) }
+}
+
+/** A GET whose reply the client reads later; nobody may take it, so a failure is not unhandled. */
+export function fetchReply(url: string, headers: HeadersInit): Promise<EarlyReply> {
+  const reply = fetch(url, { headers }).then(async (response) => ({
     ok: response.ok,
     status: response.status,
     text: response.ok ? await response.text() : '',
   }))
-  // Nobody may take it (the app decided otherwise): no unhandled failure.
   reply.catch(() => undefined)
-  window.__liheEarly = { url, authorization, reply }
+  return reply
 }
 
 /** The held reply for this very request, once; anything else is sent as usual. */

@@ -1,3 +1,3 @@
-export { http, request, configureHttp, installInterceptors, toEnvelope, REQUEST_TIMEOUT } from './client'
+export { http, request, readAhead, configureHttp, installInterceptors, toEnvelope, REQUEST_TIMEOUT } from './client'
 export type { HttpDeps } from './client'
 export * from './types'

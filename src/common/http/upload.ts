@@ -1,3 +1,4 @@
+import { dropAhead } from './ahead'
 import { authorize, onFailure, onReply, resolveUrl, type Failure } from './hooks'
 import type { ApiReply, UploadFile } from './types'
 
@@ -6,6 +7,8 @@ import type { ApiReply, UploadFile } from './types'
  * body, so only XHR reports real upload progress on every web view. Same steps as the client.
  */
 export function uploadForm<T>(path: string, upload: UploadFile): Promise<ApiReply<T>> {
+  // A write may change what a read held for an opening would answer.
+  dropAhead()
   const form = new FormData()
   const fileName = upload.fileName ?? ((upload.file as File).name || 'file')
   // A bare Blob loses its name in some FormData implementations; a File keeps it.

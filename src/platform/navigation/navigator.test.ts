@@ -187,6 +187,41 @@ describe('the page stack', () => {
     expect(app.take()).toBe('two:hide, two:show')
   })
 
+  it('starts the first reads of a page before its chunk is in, on push, replace and relaunch; a throwing one stops nothing', async () => {
+    const events: string[] = []
+    let release!: () => void
+    const chunk = new Promise<void>((resolve) => (release = resolve))
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    app.addPages([
+      {
+        route: '/p/reads',
+        name: 'Reads',
+        ahead: (query) => events.push(`ahead ${query.id}`),
+        load: async () => {
+          events.push('load')
+          await chunk
+          return { default: { render: () => h('p', 'reads') } }
+        },
+      },
+      {
+        route: '/p/broken',
+        name: 'Broken',
+        ahead: () => {
+          throw new Error('read bug')
+        },
+        load: async () => ({ default: { render: () => h('p', 'broken') } }),
+      },
+    ])
+    const opened = Promise.all([app.nav.push('/p/reads?id=1'), app.nav.replace('/p/reads?id=2'), app.nav.relaunch('/p/reads?id=3')])
+    await vi.waitFor(() => expect(events).toEqual(['ahead 1', 'load']))
+    release()
+    await opened
+    expect(events).toEqual(['ahead 1', 'load', 'ahead 2', 'load', 'ahead 3', 'load'])
+    await app.nav.push('/p/broken')
+    expect(app.nav.current()?.route).toBe('/p/broken')
+    expect(error).toHaveBeenCalled()
+  })
+
   it('goes on navigating when a page hook throws', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     const Throwing = defineComponent({

@@ -116,6 +116,11 @@ export function createNavigator(): Navigation {
     throw new Error(message)
   }
 
+  // The page's first reads leave now, not once its chunk is in and mounted.
+  function startReads(def: PageDef, query: Query) {
+    if (def.ahead) call(def.ahead, query)
+  }
+
   async function open(def: PageDef, query: Query): Promise<LivePage> {
     let loaded: { default: Component }
     try {
@@ -232,6 +237,7 @@ export function createNavigator(): Navigation {
     const target = parseUrl(url, query)
     const def = lookup(target.route)
     if (isTab(def.route)) return toTab(def.route)
+    startReads(def, target.query)
     const page = await open(def, target.query)
     if (top.value) hide(top.value)
     return enter(page)
@@ -241,6 +247,7 @@ export function createNavigator(): Navigation {
     const target = parseUrl(url, query)
     const def = lookup(target.route)
     if (isTab(def.route)) return toTab(def.route)
+    startReads(def, target.query)
     const page = await open(def, target.query)
     const previous = stack.pop()
     if (previous) {
@@ -253,7 +260,9 @@ export function createNavigator(): Navigation {
 
   async function relaunch(url: string, query?: QueryInput) {
     const target = parseUrl(url, query)
-    const page = await open(lookup(target.route), target.query)
+    const def = lookup(target.route)
+    startReads(def, target.query)
+    const page = await open(def, target.query)
     for (const old of [...stack].reverse()) close(old)
     for (const old of [...alive]) close(old)
     stack.splice(0)

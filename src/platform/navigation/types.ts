@@ -21,6 +21,8 @@ export interface PageDef {
   overlay?: boolean
   /** Loads the page's chunk. */
   load: () => Promise<{ default: Component }>
+  /** Called as an opening of the page starts, before its chunk loads: sends its first reads. */
+  ahead?: (query: Query) => void
 }
 
 /** A live page on the stack. */
