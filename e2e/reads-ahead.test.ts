@@ -28,6 +28,8 @@ const OPENINGS: [string, Record<string, string>][] = [
   ['/pages/main/store/act-reward', { sn: 'SA2506010001' }],
   ['/pages/main/store/scene-detail', { sn: 'SC2506010001' }],
   ['/pages/main/store/work-detail', { sn: 'WK2506010001' }],
+  ['/pages/main/act/index', {}],
+  ['/pages/main/act/index', { tab: '1' }],
   ['/pages/main/act/apply', { sn: 'AA2506010001' }],
   ['/pages/main/act/mine', {}],
   ['/pages/main/act/task', { sn: 'AT2506020001' }],

@@ -5,12 +5,14 @@
 import { readPageAhead, type LoadedApi } from '@/common/api'
 import { tabOf, type ListTab } from '@/common/helper/use-list-tabs'
 import type { Query } from '@/platform'
+import { ACT_INDEX_TABS } from '@/components/act/act-text'
 import { STORE_ACT_TABS } from '@/components/store/store-text'
 import { ACTIVITY_TABS } from '@/components/video/activity-text'
 import { TASK_TABS } from '@/components/video/task-text'
 import { WALLET_KINDS } from '@/components/wallet/wallet-text'
 import {
   ACT_APPLY_ROUTE,
+  ACT_INDEX_ROUTE,
   ACT_MINE_ROUTE,
   ACT_TASK_ROUTE,
   ACTIVITY_ADD_ROUTE,
@@ -93,11 +95,20 @@ const READS: Partial<Record<Route, Reads>> = {
   [STORE_ACT_DETAIL_ROUTE]: bySn((api, sn) => {
     void api.store?.getAct({ sn })
     void api.stats?.getMine()
+    // The scene tab is the one it opens on.
+    void api.store?.getScenePage({ sn, page: 1 })
   }),
   [STORE_ACT_VIDEO_ROUTE]: bySn((api, sn) => void api.store?.getAct({ sn })),
   [STORE_ACT_REWARD_ROUTE]: bySn((api, sn) => void api.store?.getAct({ sn })),
-  [STORE_SCENE_DETAIL_ROUTE]: bySn((api, sn) => void api.store?.getScene({ sn })),
-  [STORE_WORK_DETAIL_ROUTE]: bySn((api, sn) => void api.store?.getWork({ sn })),
+  [STORE_SCENE_DETAIL_ROUTE]: bySn((api, sn) => {
+    void api.store?.getScene({ sn })
+    void api.store?.getSharePage({ sceneSn: sn, page: 1 })
+  }),
+  [STORE_WORK_DETAIL_ROUTE]: bySn((api, sn) => {
+    void api.store?.getWork({ sn })
+    void api.store?.getSharePage({ workSn: sn, page: 1 })
+  }),
+  [ACT_INDEX_ROUTE]: (api, query) => void api.act?.getActPage(firstPage(ACT_INDEX_TABS, query)),
   [ACT_APPLY_ROUTE]: bySn((api, sn) => void api.act?.getAct({ sn })),
   [ACT_MINE_ROUTE]: (api) => void api.act?.getTaskPage({ page: 1 }),
   [ACT_TASK_ROUTE]: bySn((api, sn) => void api.act?.getTask({ sn })),

@@ -1,4 +1,11 @@
+import type { ListTab } from '@/common/helper/use-list-tabs'
 import { ACT_APPLIED, ACT_ENDED, ACT_NOT_APPLIED, ACT_RUNNING, type ActCity, type ActFigure } from '@/common/api/act'
+
+/** The platform activities' tabs, by `state`. */
+export const ACT_INDEX_TABS: readonly ListTab[] = [
+  { title: '正在进行', options: { state: ACT_RUNNING } },
+  { title: '往期活动', options: { state: ACT_ENDED } },
+]
 
 /** The server knows no task (or activity) where one was expected. */
 export const ACT_NOT_FOUND_TEXT = '未查询到活动信息'
