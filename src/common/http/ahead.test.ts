@@ -1,36 +1,16 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http as mockHttp, HttpResponse } from 'msw'
-import { setupServer } from 'msw/node'
 import { useStore } from '@/store'
-import { configureHttp, installInterceptors, readAhead, request, TransportError } from '@/common/http'
+import { readAhead, request, TransportError } from '@/common/http'
+import { TEST_API as API, useClientServer } from '@/test/http-client'
 import { uploadForm } from './upload'
 
-const API = 'https://api.test.example'
-const server = setupServer()
+const { server, deps } = useClientServer()
+const { openLogin, toast } = deps
 const asked: string[] = []
-const openLogin = vi.fn()
-const toast = vi.fn()
-
-beforeAll(() => {
-  server.listen({ onUnhandledRequest: 'error' })
-  configureHttp(API)
-  installInterceptors({
-    apiHost: API,
-    token: () => useStore().vuex_token,
-    setState: (name, value) => useStore().$uStore(name, value),
-    toast,
-    hideLoading: () => undefined,
-    openLogin,
-    log: () => undefined,
-  })
-  return () => server.close()
-})
 
 beforeEach(() => {
   asked.length = 0
-  openLogin.mockClear()
-  toast.mockClear()
-  server.resetHandlers()
   // Each answer says how many requests the server has seen.
   server.use(
     mockHttp.all(`${API}/client/list`, ({ request: req }) => {

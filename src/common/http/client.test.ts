@@ -1,42 +1,14 @@
-import { beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { delay, http as mockHttp, HttpResponse } from 'msw'
-import { setupServer } from 'msw/node'
 import { useStore } from '@/store'
-import { configureHttp, http, installInterceptors, REQUEST_TIMEOUT, request, TransportError, type HttpDeps } from '@/common/http'
+import { http, REQUEST_TIMEOUT, request, TransportError } from '@/common/http'
+import { TEST_API as API, useClientServer } from '@/test/http-client'
 
-const API = 'https://api.test.example'
 const seen: { url: string; authorization: string | null; hasAuthorization: boolean; body: string }[] = []
-const server = setupServer()
-
-const deps = {
-  toast: vi.fn(),
-  hideLoading: vi.fn(),
-  keepInput: vi.fn(),
-  openLogin: vi.fn(),
-  log: vi.fn(),
-}
-
-beforeAll(() => {
-  server.listen({ onUnhandledRequest: 'error' })
-  configureHttp(API)
-  const wired: HttpDeps = {
-    apiHost: API,
-    token: () => useStore().vuex_token,
-    setState: (name, value) => useStore().$uStore(name, value),
-    toast: (...args) => deps.toast(...args),
-    hideLoading: () => deps.hideLoading(),
-    keepInput: () => deps.keepInput(),
-    openLogin: () => deps.openLogin(),
-    log: (...args) => deps.log(...args),
-  }
-  installInterceptors(wired)
-  return () => server.close()
-})
+const { server, deps } = useClientServer()
 
 beforeEach(() => {
   seen.length = 0
-  vi.clearAllMocks()
-  server.resetHandlers()
 })
 
 function answer(path: string, reply: () => Response | Promise<Response>, host = API) {

@@ -1,33 +1,16 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { delay, http as mockHttp, HttpResponse } from 'msw'
-import { setupServer } from 'msw/node'
 import { useStore } from '@/store'
-import { configureHttp, http, installInterceptors, REQUEST_TIMEOUT, request, TransportError } from '@/common/http'
+import { http, REQUEST_TIMEOUT, request, TransportError } from '@/common/http'
+import { TEST_API as API, useClientServer } from '@/test/http-client'
 import { dropEarly, sendEarly } from './early'
 
-const API = 'https://api.test.example'
-const server = setupServer()
+const { server, deps } = useClientServer()
+const { log } = deps
 const asked: string[] = []
-const log = vi.fn()
-
-beforeAll(() => {
-  server.listen({ onUnhandledRequest: 'error' })
-  configureHttp(API)
-  installInterceptors({
-    apiHost: API,
-    token: () => useStore().vuex_token,
-    setState: (name, value) => useStore().$uStore(name, value),
-    toast: () => undefined,
-    hideLoading: () => undefined,
-    openLogin: () => undefined,
-    log,
-  })
-  return () => server.close()
-})
 
 beforeEach(() => {
   asked.length = 0
-  server.resetHandlers()
   // Each answer says how many requests the server has seen.
   server.use(
     mockHttp.all(`${API}/client/list`, ({ request: req }) => {
