@@ -1,4 +1,5 @@
-import { setupServer } from 'msw/node'
+import { http as mockHttp, HttpResponse } from 'msw'
+import { setupServer, type SetupServer } from 'msw/node'
 import { beforeAll, beforeEach, vi } from 'vitest'
 import { useStore } from '@/store'
 import { configureHttp, installInterceptors } from '@/common/http'
@@ -33,4 +34,24 @@ export function useClientServer() {
     server.resetHandlers()
   })
   return { server, deps }
+}
+
+/**
+ * Answers every request to `path` with how many the server has seen so far, and lists them as
+ * "?query token" ("POST?query token" for another method), from each test's start.
+ */
+export function countRequests(server: SetupServer, path: string): string[] {
+  const asked: string[] = []
+  beforeEach(() => {
+    asked.length = 0
+    server.use(
+      mockHttp.all(`${TEST_API}${path}`, ({ request }) => {
+        asked.push(
+          `${request.method === 'GET' ? '' : request.method}${new URL(request.url).search} ${request.headers.get('authorization')}`,
+        )
+        return HttpResponse.json({ code: 100, result: { n: asked.length } })
+      }),
+    )
+  })
+  return asked
 }

@@ -1,24 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http as mockHttp, HttpResponse } from 'msw'
 import { useStore } from '@/store'
 import { readAhead, request, TransportError } from '@/common/http'
-import { TEST_API as API, useClientServer } from '@/test/http-client'
+import { countRequests, TEST_API as API, useClientServer } from '@/test/http-client'
 import { uploadForm } from './upload'
 
 const { server, deps } = useClientServer()
 const { openLogin, toast } = deps
-const asked: string[] = []
-
-beforeEach(() => {
-  asked.length = 0
-  // Each answer says how many requests the server has seen.
-  server.use(
-    mockHttp.all(`${API}/client/list`, ({ request: req }) => {
-      asked.push(`${req.method === 'GET' ? '' : req.method}${new URL(req.url).search} ${req.headers.get('authorization')}`)
-      return HttpResponse.json({ code: 100, result: { n: asked.length } })
-    }),
-  )
-})
+const asked = countRequests(server, '/client/list')
 
 // What one test held is not the next one's.
 afterEach(() => readAhead(() => undefined))

@@ -1,24 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { delay, http as mockHttp, HttpResponse } from 'msw'
 import { useStore } from '@/store'
 import { http, REQUEST_TIMEOUT, request, TransportError } from '@/common/http'
-import { TEST_API as API, useClientServer } from '@/test/http-client'
+import { countRequests, TEST_API as API, useClientServer } from '@/test/http-client'
 import { dropEarly, sendEarly } from './early'
 
 const { server, deps } = useClientServer()
 const { log } = deps
-const asked: string[] = []
-
-beforeEach(() => {
-  asked.length = 0
-  // Each answer says how many requests the server has seen.
-  server.use(
-    mockHttp.all(`${API}/client/list`, ({ request: req }) => {
-      asked.push(`${req.method === 'GET' ? '' : req.method}${new URL(req.url).search} ${req.headers.get('authorization')}`)
-      return HttpResponse.json({ code: 100, result: { n: asked.length } })
-    }),
-  )
-})
+const asked = countRequests(server, '/client/list')
 
 afterEach(() => {
   dropEarly()
